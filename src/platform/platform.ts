@@ -1,0 +1,36 @@
+import { createContext } from '@lit/context';
+
+/** Options of the banner advertisement. */
+export interface BannerOptions {
+  adId: string;
+  position: 'BOTTOM_CENTER';
+  autoShow: boolean;
+}
+
+/** A banner-advertisement plugin; phone builds have one, the web has none. */
+export interface BannerPlugin {
+  createBanner(options: BannerOptions): Promise<unknown>;
+}
+
+/** What a phone gives the app, behind one interface so screens never touch a plugin. */
+export interface Platform {
+  /** Settles once, when the platform is ready. */
+  ready(): Promise<void>;
+  /** Binds an action to the hardware back button, in place of its default behaviour. */
+  registerBackButton(action: () => void): void;
+  setStatusBarDefault(): void;
+  hideSplash(): void;
+  /** Absent where no advertisement service exists. */
+  readonly banner: BannerPlugin | null;
+  /** A blocking message box: the text and one "OK" button, no title. Settles when dismissed. */
+  messageBox(text: string): Promise<void>;
+  /** The debug log. */
+  log(...values: unknown[]): void;
+}
+
+export const platformContext = createContext<Platform>('platform');
+
+/** Keeps text as text inside an overlay whose message Ionic reads as HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}

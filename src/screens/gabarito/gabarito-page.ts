@@ -1,0 +1,151 @@
+import { LitElement, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { consume } from '@lit/context';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { toastController } from '../../platform/overlays';
+import { scoreProviderContext } from '../../services/contexts';
+import type { ScoreProvider } from '../../services/score-provider';
+import type { Questao } from '../../services/types';
+import { mesmaResposta } from '../../common/resposta';
+import { percentualArredondado, texto } from '../../common/texto';
+import type { AnswerSheet, GabaritoClosingData } from '../simulado-questao/simulado-questao-page';
+import './gabarito-page.css';
+
+defineButton();
+
+/** The answer key, opened as a modal over the exam: grades it and saves the result once. */
+@customElement('gabarito-page')
+export class GabaritoPage extends LitElement {
+  @consume({ context: scoreProviderContext }) scoreProvider!: ScoreProvider;
+
+  @property({ attribute: false }) showResult = false;
+  @property({ attribute: false }) questoes: Questao[] = [];
+  @property({ attribute: false }) alternativaSelecionada: AnswerSheet = [];
+  @state() tudoRespondido = false;
+  @state() acertos = 0;
+  private opened = false;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.opened) return;
+    this.opened = true;
+    // The sheet cannot change while the answer key is open, so this is worked out once.
+    this.tudoRespondido = this.questoes.length === this.alternativaSelecionada.length;
+    if (this.showResult) this.getAcertos();
+  }
+
+  respondida(posicao: number): string | undefined {
+    return this.alternativaSelecionada[posicao];
+  }
+
+  private correta(posicao: number): boolean {
+    return mesmaResposta(this.questoes[posicao]?.resposta, this.respondida(posicao));
+  }
+
+  getAcertos(): number {
+    this.acertos = 0;
+    for (let i = 0; i < this.questoes.length; i++) {
+      if (this.correta(i)) this.acertos++;
+    }
+    return this.acertos;
+  }
+
+  private fechar(data: GabaritoClosingData): void {
+    this.closest('ion-modal')?.dismiss(data);
+  }
+
+  voltarParaAlternativa(posicao: number): void {
+    this.fechar({ numeroQuestao: posicao, showResult: this.showResult });
+  }
+
+  closeModal(): void {
+    this.fechar({ showResult: this.showResult });
+  }
+
+  resultado(): void {
+    if (this.showResult) {
+      this.closeModal();
+      return;
+    }
+    this.showResult = true;
+    const acertos = this.getAcertos();
+    const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
+    if (!salvo) {
+      toastController
+        .create({
+          message: 'Não foi possível salvar este resultado: o armazenamento do aparelho recusou a gravação.',
+          duration: 6000,
+          color: 'danger',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        })
+        .then((toast) => toast.present());
+    }
+  }
+
+  private classes(posicao: number): string {
+    const marcas = [];
+    if (this.respondida(posicao) === undefined) marcas.push('nao-respondida');
+    if (this.showResult) marcas.push(this.correta(posicao) ? 'correta' : 'incorreta');
+    return marcas.join(' ');
+  }
+
+  protected override render() {
+    const total = this.questoes.length;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>Gabarito</ion-title>
+          <ion-buttons slot="end">
+            <ion-button @click=${() => this.closeModal()} aria-label="Fechar gabarito">
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <ion-card class="resultado">
+          <ion-card-content>
+            ${this.showResult
+              ? html`
+                  <p>Você acertou <b>${texto(this.acertos)}</b> de <b>${texto(total)}</b> questões!</p>
+                  <p>Um aproveitamento de ${texto(percentualArredondado(this.acertos, total))}%</p>
+                `
+              : ''}
+          </ion-card-content>
+        </ion-card>
+        <div class="grade">
+          ${this.questoes.map(
+            (_, posicao) => html`
+              <ion-button
+                class=${this.classes(posicao)}
+                color=${this.showResult ? (this.correta(posicao) ? 'success' : 'danger') : 'primary'}
+                aria-label=${`Questão ${posicao + 1}${this.respondida(posicao) ? `, resposta ${this.respondida(posicao)}` : ', sem resposta'}`}
+                @click=${() => this.voltarParaAlternativa(posicao)}
+              >
+                <span class="numero">${posicao + 1}</span><small>${texto(this.respondida(posicao))}</small>
+              </ion-button>
+            `,
+          )}
+        </div>
+        <ion-button
+          class="botao-resultado"
+          expand="block"
+          size="large"
+          ?disabled=${!this.tudoRespondido}
+          @click=${() => this.resultado()}
+          >Resultado</ion-button
+        >
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'gabarito-page': GabaritoPage;
+  }
+}

@@ -1,0 +1,69 @@
+import { LitElement, html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { screenHeader } from '../header';
+import './home-page.css';
+
+/** The hub: four tiles, each pushing one of the main screens above this one. */
+@customElement('home-page')
+export class HomePage extends LitElement {
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  private push(tag: string): void {
+    this.closest('ion-nav')?.push(tag);
+  }
+
+  openSimulado(): void {
+    this.push('simulado-page');
+  }
+
+  openPlacas(): void {
+    this.push('placas-page');
+  }
+
+  openResultados(): void {
+    this.push('resultados-page');
+  }
+
+  openSobre(): void {
+    this.push('sobre-page');
+  }
+
+  private tile(icon: string, caption: string, open: () => void) {
+    return html`
+      <ion-col size="6">
+        <ion-card button @click=${open}>
+          <ion-card-content>
+            <ion-icon name=${icon} aria-hidden="true"></ion-icon>
+            <h2>${caption}</h2>
+          </ion-card-content>
+        </ion-card>
+      </ion-col>
+    `;
+  }
+
+  protected override render() {
+    return html`
+      ${screenHeader('Sinvola')}
+      <ion-content>
+        <ion-grid>
+          <ion-row>
+            ${this.tile('checkmark-circle-outline', 'Simulados', () => this.openSimulado())}
+            ${this.tile('warning', 'Placas', () => this.openPlacas())}
+          </ion-row>
+          <ion-row>
+            ${this.tile('list', 'Meus Resultados', () => this.openResultados())}
+            ${this.tile('help', 'Sobre', () => this.openSobre())}
+          </ion-row>
+        </ion-grid>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

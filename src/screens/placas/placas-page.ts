@@ -1,0 +1,82 @@
+import { LitElement, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { consume } from '@lit/context';
+import { loadingController } from '../../platform/overlays';
+import { platformContext, type Platform } from '../../platform/platform';
+import { placaProviderContext } from '../../services/contexts';
+import type { PlacaProvider } from '../../services/placa-provider';
+import type { Placa, ResultSet } from '../../services/types';
+import { texto } from '../../common/texto';
+import { dismissAllLoading } from '../loading';
+import { screenHeader } from '../header';
+import './placas-page.css';
+
+/** Every road sign of the bank, with its picture, name and code, in the bank's order. */
+@customElement('placas-page')
+export class PlacasPage extends LitElement {
+  @consume({ context: placaProviderContext }) placaProvider!: PlacaProvider;
+  @consume({ context: platformContext }) platform!: Platform;
+  @state() placas: Placa[] = [];
+  private loaded = false;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    this.addEventListener('ionViewDidEnter', () => this.platform.log('PlacasPage carregada'), { once: true });
+    this.updatePlacas();
+  }
+
+  /** Loads the signs behind a loading overlay. */
+  updatePlacas(): void {
+    const presented = loadingController
+      .create({ message: 'Carregando Placas...' })
+      .then((loading) => loading.present());
+    this.placaProvider.getPlacas().then(
+      async (resultado: ResultSet<Placa>) => {
+        await dismissAllLoading(presented);
+        this.platform.log(resultado);
+        const placas: Placa[] = [];
+        for (let i = 0; i < resultado.rows.length; i++) placas[i] = resultado.rows.item(i);
+        this.placas = placas;
+      },
+      async (failure: unknown) => {
+        await dismissAllLoading(presented);
+        this.platform.messageBox(JSON.stringify(failure));
+      },
+    );
+  }
+
+  protected override render() {
+    return html`
+      ${screenHeader('Placas')}
+      <ion-content>
+        <ion-list>
+          ${this.placas.map(
+            (placa) => html`
+              <ion-item>
+                <ion-thumbnail slot="start">
+                  <img src=${`assets/placas/${texto(placa.imagem)}`} alt="" width="56" height="56" loading="lazy" decoding="async" />
+                </ion-thumbnail>
+                <ion-label>
+                  <h2 class="ion-text-wrap">${texto(placa.nome)}</h2>
+                  <p>${texto(placa.codigo)}</p>
+                </ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'placas-page': PlacasPage;
+  }
+}

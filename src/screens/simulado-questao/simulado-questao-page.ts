@@ -1,0 +1,228 @@
+import { LitElement, html } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { consume } from '@lit/context';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { modalController } from '../../platform/overlays';
+import { platformContext, type Platform } from '../../platform/platform';
+import { SWIPE_LEFT, SWIPE_RIGHT, SwipeRecognizer, type SwipeEvent } from '../../platform/swipe';
+import { questaoProviderContext } from '../../services/contexts';
+import type { QuestaoProvider } from '../../services/questao-provider';
+import type { Alternativa, Questao } from '../../services/types';
+import { mesmaResposta } from '../../common/resposta';
+import { texto } from '../../common/texto';
+import { screenDelegateContext } from '../screen-delegate-context';
+import './simulado-questao-page.css';
+
+defineBadge();
+defineButton();
+defineFooter();
+defineRadio();
+defineRadioGroup();
+
+/** Per question position, the chosen `resposta_id` as text; one past the highest answered is its length. */
+export type AnswerSheet = (string | undefined)[];
+
+/** What the answer key hands back when it closes. */
+export interface GabaritoClosingData {
+  numeroQuestao?: number;
+  showResult?: boolean;
+}
+
+/** One mock exam: the drawn questions, answered one at a time, moving in a ring. */
+@customElement('simulado-questao-page')
+export class SimuladoQuestaoPage extends LitElement {
+  @consume({ context: questaoProviderContext }) questaoProvider!: QuestaoProvider;
+  @consume({ context: platformContext }) platform!: Platform;
+  @consume({ context: screenDelegateContext }) delegate!: FrameworkDelegate;
+
+  /** The exam request: subject ids and the largest number of questions. */
+  @property({ attribute: false }) assuntos: number[] = [];
+  @property({ attribute: false }) limit = 10;
+
+  @state() numeroQuestao = 0;
+  @state() questoes: Questao[] = [];
+  @state() alternativas = new Map<number, Alternativa[]>();
+  @state() alternativaSelecionada: AnswerSheet = [];
+  @state() showResult = false;
+  private created = false;
+  private readonly swipe = new SwipeRecognizer((event) => this.swipeEvent(event));
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    this.gerarQuestoes(this.assuntos, this.limit);
+  }
+
+  gerarQuestoes(assuntos: number[], limit: number): void {
+    const falhou = () => this.platform.messageBox('Ocorreu um erro ao tentar recuperar as questões');
+    this.questaoProvider.getQuestoes(assuntos, limit)?.then((resultado) => {
+      const questoes: Questao[] = [];
+      const alternativas = new Map<number, Alternativa[]>();
+      const ids: number[] = [];
+      for (let e = 0; e < resultado.rows.length; e++) {
+        const questao = resultado.rows.item(e);
+        questoes[e] = questao;
+        alternativas.set(questao.id, []);
+        ids.push(questao.id);
+      }
+      this.questoes = questoes;
+      this.alternativas = alternativas;
+      if (ids.length === 0) return;
+      this.questaoProvider.getAlternativas(ids)?.then((resultado) => {
+        const cheias = new Map(this.alternativas);
+        for (let i = 0; i < resultado.rows.length; i++) {
+          const alternativa = resultado.rows.item(i);
+          cheias.get(alternativa.questao_id)?.push(alternativa);
+        }
+        this.alternativas = cheias;
+      }, falhou);
+    }, falhou);
+  }
+
+  proximaQuestao(): void {
+    this.numeroQuestao = this.numeroQuestao >= this.questoes.length - 1 ? 0 : this.numeroQuestao + 1;
+  }
+
+  questaoAnterior(): void {
+    this.numeroQuestao = this.numeroQuestao <= 0 ? Math.max(this.questoes.length - 1, 0) : this.numeroQuestao - 1;
+  }
+
+  swipeEvent(event: SwipeEvent): void {
+    if (event.direction === SWIPE_LEFT) this.proximaQuestao();
+    else if (event.direction === SWIPE_RIGHT) this.questaoAnterior();
+  }
+
+  /** Writes the choice into the sheet's slot for the question on screen. */
+  responder(numeroQuestao: number, respostaId: string): void {
+    const sheet = [...this.alternativaSelecionada];
+    sheet[numeroQuestao] = respostaId;
+    this.alternativaSelecionada = sheet;
+  }
+
+  async gabarito(): Promise<void> {
+    const modal = await modalController.create({
+      component: 'gabarito-page',
+      delegate: this.delegate,
+      componentProps: {
+        showResult: this.showResult,
+        questoes: this.questoes,
+        alternativaSelecionada: this.alternativaSelecionada,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<GabaritoClosingData>();
+    this.aplicarFechamento(data);
+  }
+
+  /** Applies each key of the answer key's closing data that carries a value. */
+  aplicarFechamento(data: GabaritoClosingData | null | undefined): void {
+    if (!data) return;
+    if (typeof data.numeroQuestao === 'number') this.numeroQuestao = data.numeroQuestao;
+    if (typeof data.showResult === 'boolean') this.showResult = data.showResult;
+  }
+
+  /** The mark of an alternative row of the question on screen. */
+  marca(questao: Questao, alternativa: Alternativa): string {
+    if (!this.showResult) return '';
+    if (mesmaResposta(alternativa.resposta_id, questao.resposta)) return 'alternativa-correta';
+    if (mesmaResposta(this.alternativaSelecionada[this.numeroQuestao], alternativa.resposta_id)) {
+      return 'alternativa-incorreta';
+    }
+    return '';
+  }
+
+  protected override render() {
+    const questao = this.questoes[this.numeroQuestao] as Questao | undefined;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button text="" aria-label="Voltar"></ion-back-button></ion-buttons>
+          <ion-title>Questão ${this.numeroQuestao + 1} de ${this.questoes.length}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>${questao ? this.renderQuestao(questao) : ''}</ion-content>
+      ${questao ? this.renderFooter() : ''}
+    `;
+  }
+
+  private renderQuestao(questao: Questao) {
+    const slot = this.alternativaSelecionada[this.numeroQuestao];
+    return html`
+      <ion-card
+        class="questao"
+        @pointerdown=${this.swipe.down}
+        @pointerup=${this.swipe.up}
+        @pointercancel=${this.swipe.cancel}
+      >
+        <ion-card-content>
+          <img
+            class="placa"
+            src=${`assets/placas/${texto(questao.imagem)}`}
+            alt="Placa da questão"
+            ?hidden=${questao.placa_id === null || questao.placa_id === undefined}
+          />
+          <p class="enunciado">${questao.enunciado}</p>
+        </ion-card-content>
+      </ion-card>
+      <ion-list
+        class="alternativas"
+        @pointerdown=${this.swipe.down}
+        @pointerup=${this.swipe.up}
+        @pointercancel=${this.swipe.cancel}
+      >
+        ${(this.alternativas.get(questao.id) ?? []).map((alternativa) => {
+          const valor = texto(alternativa.resposta_id);
+          return html`
+            <ion-item class=${this.marca(questao, alternativa)} lines="full">
+              <ion-badge slot="start" aria-hidden="true">${valor}</ion-badge>
+              <ion-radio-group
+                .value=${slot ?? null}
+                @ionChange=${(e: CustomEvent<{ value: string }>) => this.responder(this.numeroQuestao, e.detail.value)}
+              >
+                <ion-radio value=${valor} justify="space-between" label-placement="start" ?disabled=${this.showResult}
+                  >${alternativa.descricao}</ion-radio
+                >
+              </ion-radio-group>
+            </ion-item>
+          `;
+        })}
+      </ion-list>
+    `;
+  }
+
+  private renderFooter() {
+    return html`
+      <ion-footer>
+        <ion-toolbar>
+          <div class="rodape">
+            <ion-button size="small" fill="clear" @click=${() => this.questaoAnterior()}>
+              <ion-icon slot="start" name="arrow-dropleft" aria-hidden="true"></ion-icon>Anterior
+            </ion-button>
+            <ion-button size="small" @click=${() => this.gabarito()}>
+              Finalizar<ion-icon slot="end" name="checkbox" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button size="small" fill="clear" @click=${() => this.proximaQuestao()}>
+              Próxima<ion-icon slot="end" name="arrow-dropright" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'simulado-questao-page': SimuladoQuestaoPage;
+  }
+}

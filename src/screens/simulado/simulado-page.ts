@@ -1,0 +1,182 @@
+import { LitElement, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { consume } from '@lit/context';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { toastController } from '../../platform/overlays';
+import { platformContext, type Platform } from '../../platform/platform';
+import type { AssuntoProvider } from '../../services/assunto-provider';
+import { assuntoProviderContext } from '../../services/contexts';
+import type { Assunto, ResultSet } from '../../services/types';
+import { screenHeader } from '../header';
+import './simulado-page.css';
+
+defineCheckbox();
+defineInput();
+defineButton();
+defineListHeader();
+defineSkeleton();
+defineChip();
+
+/** Quick choices for the number of questions; 30 is the official test's length. */
+const QUANTIDADES = [10, 20, 30, 40];
+
+/** Exam setup: which subjects to draw from and how many questions. */
+@customElement('simulado-page')
+export class SimuladoPage extends LitElement {
+  @consume({ context: assuntoProviderContext }) assuntoProvider!: AssuntoProvider;
+  @consume({ context: platformContext }) platform!: Platform;
+
+  @state() assuntos: Assunto[] = [];
+  /** Tick of each subject, keyed by its id. */
+  @state() assuntosCheck = new Map<number, boolean>();
+  @state() quantidade = 10;
+  /** The field's text, kept as typed so a refused value stays visible for correction. */
+  @state() private quantidadeTexto = '10';
+  @state() private carregando = true;
+  private created = false;
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    this.platform.ready().then(() => this.updateAssuntos());
+  }
+
+  updateAssuntos(): void {
+    this.assuntoProvider.getAssuntos().then(
+      (resultado: ResultSet<Assunto>) => {
+        const assuntos = [...this.assuntos];
+        const check = new Map(this.assuntosCheck);
+        for (let i = 0; i < resultado.rows.length; i++) {
+          const assunto = resultado.rows.item(i);
+          assuntos[i] = assunto;
+          check.set(assunto.id, true);
+        }
+        this.assuntos = assuntos;
+        this.assuntosCheck = check;
+        this.carregando = false;
+      },
+      (failure: unknown) => {
+        this.carregando = false;
+        this.platform.messageBox(String(failure));
+      },
+    );
+  }
+
+  /** Ids of the ticked subjects, ascending. */
+  getAssuntosIds(): number[] {
+    return [...this.assuntosCheck]
+      .filter(([, marcado]) => marcado)
+      .map(([id]) => id)
+      .sort((a, b) => a - b);
+  }
+
+  iniciarSimulado(): void {
+    const assuntos = this.getAssuntosIds();
+    if (this.quantidade < 10) {
+      this.presentToast('Quantidade mínima de questões: 10', 4000);
+    } else if (this.quantidade > 40) {
+      this.presentToast('Quantidade máxima de questões: 40', 4000);
+    } else if (!Number.isInteger(this.quantidade)) {
+      // The draw binds the number as LIMIT, which must be whole.
+      this.presentToast('A quantidade de questões deve ser um número inteiro', 4000);
+    } else if (assuntos.length === 0) {
+      this.presentToast('Selecione pelo menos um assunto para continuar!', 4000);
+    } else {
+      this.closest('ion-nav')?.push('simulado-questao-page', { assuntos, limit: this.quantidade });
+    }
+  }
+
+  async presentToast(message: string, duration: number): Promise<void> {
+    const toast = await toastController.create({ message, duration, buttons: [{ text: 'Ok', role: 'cancel' }] });
+    await toast.present();
+  }
+
+  private marcar(id: number, marcado: boolean): void {
+    this.assuntosCheck = new Map(this.assuntosCheck).set(id, marcado);
+  }
+
+  private definirQuantidade(texto: string): void {
+    this.quantidadeTexto = texto;
+    // An empty field counts as 0, so it gets the minimum message.
+    this.quantidade = texto.trim() === '' ? 0 : Number(texto.replace(',', '.'));
+    if (Number.isNaN(this.quantidade)) this.quantidade = 0;
+  }
+
+  protected override render() {
+    return html`
+      ${screenHeader('Simulado')}
+      <ion-content>
+        <ion-list>
+          <ion-list-header><h2 id="assuntos-titulo">Assuntos</h2></ion-list-header>
+          ${this.carregando && this.assuntos.length === 0
+            ? [1, 2, 3].map(
+                () => html`<ion-item><ion-skeleton-text animated style="width: 70%"></ion-skeleton-text></ion-item>`,
+              )
+            : this.assuntos.map(
+                (assunto) => html`
+                  <ion-item>
+                    <ion-checkbox
+                      justify="space-between"
+                      .checked=${this.assuntosCheck.get(assunto.id) === true}
+                      @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.marcar(assunto.id, e.detail.checked)}
+                      >${assunto.nome}</ion-checkbox
+                    >
+                  </ion-item>
+                `,
+              )}
+        </ion-list>
+
+        <ion-list>
+          <ion-list-header><h2>Número de questões</h2></ion-list-header>
+          <ion-item>
+            <ion-input
+              label="Questões (de 10 a 40)"
+              label-placement="stacked"
+              type="number"
+              inputmode="numeric"
+              min="10"
+              max="40"
+              step="1"
+              .value=${this.quantidadeTexto}
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => this.definirQuantidade(e.detail.value ?? '')}
+            ></ion-input>
+          </ion-item>
+          <div class="quantidades" role="group" aria-label="Escolha rápida do número de questões">
+            ${QUANTIDADES.map(
+              (n) => html`
+                <ion-chip
+                  role="button"
+                  aria-pressed=${this.quantidade === n ? 'true' : 'false'}
+                  color=${this.quantidade === n ? 'primary' : 'medium'}
+                  .outline=${this.quantidade !== n}
+                  @click=${() => this.definirQuantidade(String(n))}
+                  >${n === 30 ? '30 (como a prova)' : String(n)}</ion-chip
+                >
+              `,
+            )}
+          </div>
+        </ion-list>
+
+        <div class="ion-padding">
+          <ion-button expand="block" size="large" @click=${() => this.iniciarSimulado()}>Iniciar simulado</ion-button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'simulado-page': SimuladoPage;
+  }
+}

@@ -1,0 +1,18 @@
+import { createContext } from '@lit/context';
+import type { AssuntoProvider } from './assunto-provider';
+import type { PlacaProvider } from './placa-provider';
+import type { QuestaoProvider } from './questao-provider';
+import type { ScoreProvider } from './score-provider';
+
+export const assuntoProviderContext = createContext<AssuntoProvider>('assunto-provider');
+export const placaProviderContext = createContext<PlacaProvider>('placa-provider');
+export const questaoProviderContext = createContext<QuestaoProvider>('questao-provider');
+export const scoreProviderContext = createContext<ScoreProvider>('score-provider');
+
+/** Every service a screen may ask for, created once in the composition root. */
+export interface Services {
+  assuntoProvider: AssuntoProvider;
+  placaProvider: PlacaProvider;
+  questaoProvider: QuestaoProvider;
+  scoreProvider: ScoreProvider;
+}

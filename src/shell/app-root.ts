@@ -1,0 +1,138 @@
+import { LitElement, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { ContextProvider } from '@lit/context';
+import { platformContext, type Platform } from '../platform/platform';
+import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
+import { IndexedDbWorkingCopies } from '../platform/working-copies';
+import {
+  assuntoProviderContext,
+  placaProviderContext,
+  questaoProviderContext,
+  scoreProviderContext,
+  type Services,
+} from '../services/contexts';
+import { HOME_PAGE, MENU_ENTRIES, type MenuEntry } from './menu-entry';
+import { screenDelegate, type ScreenLoader } from './screen-delegate';
+import { screenDelegateContext } from '../screens/screen-delegate-context';
+import './app-root.css';
+
+export const DATABASE_NAME = 'database.db';
+
+/** Ad-unit identifier of the banner, a build setting. */
+const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
+
+/**
+ * The root of the app: the side menu and the one screen stack. It holds the question bank's
+ * single handle, which exists before the first AppRoot and is never closed.
+ */
+@customElement('app-root')
+export class AppRoot extends LitElement {
+  static db = new SqliteDatabase({
+    version: __BANK_VERSION__,
+    fetchPackaged: fetchPackagedFile,
+    store: new IndexedDbWorkingCopies(),
+    log: (...values) => console.debug('[sinvola]', ...values),
+  });
+
+  readonly platform: Platform;
+  /** Tag of the screen at the root of the stack. */
+  @state() rootPage: string;
+  pages: readonly MenuEntry[];
+  private readonly delegate;
+  private started = false;
+
+  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader) {
+    super();
+    this.platform = platform;
+    this.delegate = screenDelegate(loadScreen);
+    new ContextProvider(this, { context: platformContext, initialValue: platform });
+    new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });
+    new ContextProvider(this, { context: placaProviderContext, initialValue: services.placaProvider });
+    new ContextProvider(this, { context: questaoProviderContext, initialValue: services.questaoProvider });
+    new ContextProvider(this, { context: scoreProviderContext, initialValue: services.scoreProvider });
+    new ContextProvider(this, { context: screenDelegateContext, initialValue: this.delegate });
+    this.rootPage = HOME_PAGE;
+    this.initializeApp();
+    this.pages = MENU_ENTRIES;
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  get nav(): HTMLIonNavElement | null {
+    return this.querySelector('ion-nav');
+  }
+
+  /** Runs the start-up sequence once the platform is ready; returns at once. */
+  initializeApp(): void {
+    this.platform.ready().then(() => this.startUp());
+  }
+
+  private startUp(): void {
+    if (this.started) return;
+    this.started = true;
+    // Each step starts right after the one before it; none waits for another's outcome.
+    this.platform.banner
+      ?.createBanner({ adId: AD_UNIT_ID, position: 'BOTTOM_CENTER', autoShow: true })
+      .catch(() => undefined);
+    AppRoot.db.open(DATABASE_NAME).then(undefined, (failure: unknown) => {
+      this.platform.log(failure);
+      this.platform.messageBox(`ERRO: ${JSON.stringify(failure)}`);
+    });
+    this.platform.registerBackButton(() => undefined);
+    this.platform.setStatusBarDefault();
+    this.platform.hideSplash();
+  }
+
+  /** Replaces the whole stack with a new instance of the entry's screen. */
+  openPage(entry: MenuEntry): void {
+    this.rootPage = entry.component;
+    this.nav?.setRoot(entry.component);
+  }
+
+  pageIsSelected(entry: MenuEntry): boolean {
+    return entry.component === this.rootPage;
+  }
+
+  protected override render() {
+    return html`
+      <ion-app>
+        <ion-menu content-id="main" type="overlay">
+          <ion-header>
+            <ion-toolbar color="primary">
+              <ion-title>Sinvola</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content class="app-menu">
+            <ion-list lines="none">
+              ${this.pages.map(
+                (entry) => html`
+                  <ion-menu-toggle auto-hide="false">
+                    <ion-item
+                      button
+                      detail="false"
+                      class=${this.pageIsSelected(entry) ? 'selecionado' : ''}
+                      aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
+                      @click=${() => this.openPage(entry)}
+                    >
+                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                      <ion-label>${entry.title}</ion-label>
+                    </ion-item>
+                  </ion-menu-toggle>
+                `,
+              )}
+            </ion-list>
+          </ion-content>
+        </ion-menu>
+        <ion-nav id="main" .delegate=${this.delegate} .root=${HOME_PAGE}></ion-nav>
+      </ion-app>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

@@ -1,0 +1,66 @@
+// The Ionic elements the home screen needs for its first paint; the rest of the shell's follow
+// right after (ionic-later.ts), and every other screen defines its own.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import {
+  caretBack,
+  caretForward,
+  checkbox,
+  checkmarkCircleOutline,
+  close,
+  help,
+  home,
+  list,
+  menu,
+  warning,
+} from 'ionicons/icons';
+
+export function setUpIonic(): void {
+  // Phone builds fire the hardware back button as 'backbutton'; Ionic turns it into ionBackButton.
+  initialize({ mode: 'md', hardwareBackButton: true });
+  // Icons are inlined, so none is fetched; the arrow names are the ones the screens use.
+  addIcons({
+    home,
+    menu,
+    warning,
+    list,
+    help,
+    close,
+    checkbox,
+    'checkmark-circle-outline': checkmarkCircleOutline,
+    'arrow-dropleft': caretBack,
+    'arrow-dropright': caretForward,
+  });
+  for (const define of [
+    defineApp,
+    defineButtons,
+    defineCard,
+    defineCardContent,
+    defineCol,
+    defineContent,
+    defineGrid,
+    defineHeader,
+    defineIcon,
+    defineMenuButton,
+    defineNav,
+    defineRow,
+    defineTitle,
+    defineToolbar,
+  ]) {
+    define();
+  }
+}
