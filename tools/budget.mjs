@@ -21,6 +21,8 @@ const wasm = assets.filter((f) => f.endsWith('.wasm')).reduce((sum, f) => sum + 
 const bank = gz('database.db');
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`start-up scripts and styles (gzip): ${kb(total)} of ${BUDGET_KB} kB budget${total > BUDGET_KB * 1024 ? '  OVER BUDGET' : ''}`);
+console.log(
+  `start-up scripts and styles (gzip): ${kb(total)} of ${BUDGET_KB} kB budget${total > BUDGET_KB * 1024 ? '  OVER BUDGET' : ''}`,
+);
 for (const f of files) console.log(`  ${f}: ${kb(gz(f))}`);
 console.log(`WebAssembly (gzip): ${kb(wasm)}; question bank (gzip): ${kb(bank)}`);

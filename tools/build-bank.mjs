@@ -1,21 +1,15 @@
 // Compiles the question bank's text (bank/) into the SQLite file the app ships (www/database.db).
 // Nothing is written unless the whole bank passes every check.
-import {
-  readdirSync,
-  readFileSync,
-  writeFileSync,
-  mkdirSync,
-  existsSync,
-} from "node:fs";
-import { join, dirname, relative, resolve } from "node:path";
-import { createRequire } from "node:module";
-import { fileURLToPath } from "node:url";
-import { BankError, BankErrors, parseEntries } from "./bank-text.mjs";
+import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { join, dirname, relative, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { BankError, BankErrors, parseEntries } from './bank-text.mjs';
 
 const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const LETRAS = ["A", "B", "C", "D"];
+export const LETRAS = ['A', 'B', 'C', 'D'];
 /** The fewest questions a subject may have: an exam of 40 from one subject must fill. */
 export const MIN_POR_ASSUNTO = 40;
 const FORBIDDEN_ALTERNATIVES = [
@@ -23,23 +17,15 @@ const FORBIDDEN_ALTERNATIVES = [
   /nenhuma das (alternativas )?anteriores/i,
   /todas (as alternativas )?est[aã]o corretas/i,
 ];
-const QUESTION_KEYS = new Set([
-  "id",
-  "placa",
-  "enunciado",
-  ...LETRAS,
-  "resposta",
-  "explicacao",
-  "fonte",
-]);
+const QUESTION_KEYS = new Set(['id', 'placa', 'enunciado', ...LETRAS, 'resposta', 'explicacao', 'fonte']);
 
 /** Folds case, accents, punctuation and spacing, so near-identical statements compare equal. */
 export function foldStatement(text) {
   return text
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, " ")
+    .replace(/[^a-z0-9]+/g, ' ')
     .trim();
 }
 
@@ -50,7 +36,7 @@ function wholeNumber(file, entry, key, label) {
       file,
       entry.lines.get(key) ?? entry.line,
       label,
-      `"${key}" must be a whole number, got "${raw ?? ""}"`,
+      `"${key}" must be a whole number, got "${raw ?? ''}"`,
     );
   }
   return Number(raw);
@@ -58,109 +44,76 @@ function wholeNumber(file, entry, key, label) {
 
 function text(file, entry, key, label) {
   const value = entry.fields.get(key);
-  if (!value)
-    throw new BankError(
-      file,
-      entry.line,
-      label,
-      `"${key}" is missing or empty`,
-    );
+  if (!value) throw new BankError(file, entry.line, label, `"${key}" is missing or empty`);
   return value;
 }
 
 function onlyKeys(file, entry, allowed, label) {
   for (const key of entry.fields.keys()) {
-    if (!allowed.has(key))
-      throw new BankError(
-        file,
-        entry.lines.get(key),
-        label,
-        `unknown key "${key}"`,
-      );
+    if (!allowed.has(key)) throw new BankError(file, entry.lines.get(key), label, `unknown key "${key}"`);
   }
 }
 
 /** Reads and checks the whole bank; returns the rows of the four tables, in stored order. */
-export function loadBank(bankDir = join(root, "bank")) {
+export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR_ASSUNTO } = {}) {
   const rel = (f) => relative(process.cwd(), f) || f;
 
-  const assuntosFile = join(bankDir, "assuntos.txt");
+  const assuntosFile = join(bankDir, 'assuntos.txt');
   const assuntos = [];
   const assuntoIds = new Set();
   for (const entry of parseEntries(rel(assuntosFile))) {
-    onlyKeys(rel(assuntosFile), entry, new Set(["id", "nome"]), null);
-    const id = wholeNumber(rel(assuntosFile), entry, "id", null);
+    onlyKeys(rel(assuntosFile), entry, new Set(['id', 'nome']), null);
+    const id = wholeNumber(rel(assuntosFile), entry, 'id', null);
     if (assuntoIds.has(id))
-      throw new BankError(
-        rel(assuntosFile),
-        entry.line,
-        `assunto ${id}`,
-        "duplicate id",
-      );
+      throw new BankError(rel(assuntosFile), entry.line, `assunto ${id}`, 'duplicate id');
     assuntoIds.add(id);
     assuntos.push({
       id,
-      nome: text(rel(assuntosFile), entry, "nome", `assunto ${id}`),
+      nome: text(rel(assuntosFile), entry, 'nome', `assunto ${id}`),
     });
   }
 
-  const placasFile = rel(join(bankDir, "placas.txt"));
+  const placasFile = rel(join(bankDir, 'placas.txt'));
   const placas = [];
   const placaByImagem = new Map();
   const placaIds = new Set();
   for (const entry of parseEntries(placasFile)) {
-    onlyKeys(
-      placasFile,
-      entry,
-      new Set(["id", "imagem", "codigo", "nome"]),
-      null,
-    );
-    const id = wholeNumber(placasFile, entry, "id", null);
+    onlyKeys(placasFile, entry, new Set(['id', 'imagem', 'codigo', 'nome']), null);
+    const id = wholeNumber(placasFile, entry, 'id', null);
     const label = `placa ${id}`;
-    if (placaIds.has(id))
-      throw new BankError(placasFile, entry.line, label, "duplicate id");
-    const imagem = text(placasFile, entry, "imagem", label);
+    if (placaIds.has(id)) throw new BankError(placasFile, entry.line, label, 'duplicate id');
+    const imagem = text(placasFile, entry, 'imagem', label);
     if (!/^[A-Za-z0-9_]+\.(jpg|gif)$/.test(imagem)) {
       throw new BankError(
         placasFile,
-        entry.lines.get("imagem"),
+        entry.lines.get('imagem'),
         label,
         `"${imagem}" is not a .jpg or .gif file name`,
       );
     }
     if (placaByImagem.has(imagem))
-      throw new BankError(
-        placasFile,
-        entry.lines.get("imagem"),
-        label,
-        `picture "${imagem}" is used twice`,
-      );
+      throw new BankError(placasFile, entry.lines.get('imagem'), label, `picture "${imagem}" is used twice`);
     placaIds.add(id);
     const placa = {
       id,
       imagem,
-      nome: text(placasFile, entry, "nome", label),
-      codigo: text(placasFile, entry, "codigo", label),
+      nome: text(placasFile, entry, 'nome', label),
+      codigo: text(placasFile, entry, 'codigo', label),
     };
     placaByImagem.set(imagem, placa);
     placas.push(placa);
   }
 
-  const retiredFile = join(bankDir, "ids-retirados.txt");
+  const retiredFile = join(bankDir, 'ids-retirados.txt');
   const retired = new Set();
   if (existsSync(retiredFile)) {
-    readFileSync(retiredFile, "utf8")
+    readFileSync(retiredFile, 'utf8')
       .split(/\r?\n/)
       .forEach((line, index) => {
-        const value = line.replace(/#.*/, "").trim();
+        const value = line.replace(/#.*/, '').trim();
         if (!value) return;
         if (!/^\d+$/.test(value))
-          throw new BankError(
-            rel(retiredFile),
-            index + 1,
-            null,
-            `"${value}" is not an id`,
-          );
+          throw new BankError(rel(retiredFile), index + 1, null, `"${value}" is not an id`);
         retired.add(Number(value));
       });
   }
@@ -171,9 +124,9 @@ export function loadBank(bankDir = join(root, "bank")) {
   const statements = new Map();
   const usedPlacas = new Set();
   const perAssunto = new Map(assuntos.map((a) => [a.id, 0]));
-  const questoesDir = join(bankDir, "questoes");
+  const questoesDir = join(bankDir, 'questoes');
   const files = readdirSync(questoesDir)
-    .filter((f) => f.endsWith(".txt"))
+    .filter((f) => f.endsWith('.txt'))
     .sort();
   // Every question file is checked even after a fault elsewhere, so one run lists all faults.
   const errors = [];
@@ -189,46 +142,26 @@ export function loadBank(bankDir = join(root, "bank")) {
     collect(() => {
       const file = rel(join(questoesDir, name));
       const [head, ...entries] = parseEntries(file);
-      if (!head || !head.fields.has("assunto") || head.fields.size !== 1) {
-        throw new BankError(
-          file,
-          head?.line ?? 1,
-          null,
-          'the first entry must be "assunto: <id>" alone',
-        );
+      if (!head || !head.fields.has('assunto') || head.fields.size !== 1) {
+        throw new BankError(file, head?.line ?? 1, null, 'the first entry must be "assunto: <id>" alone');
       }
-      const assuntoId = wholeNumber(file, head, "assunto", null);
+      const assuntoId = wholeNumber(file, head, 'assunto', null);
       if (!assuntoIds.has(assuntoId))
-        throw new BankError(
-          file,
-          head.line,
-          null,
-          `unknown subject ${assuntoId}`,
-        );
+        throw new BankError(file, head.line, null, `unknown subject ${assuntoId}`);
       const letterCount = new Map(LETRAS.map((l) => [l, 0]));
 
       for (const entry of entries)
         collect(() => {
-          const id = wholeNumber(file, entry, "id", null);
+          const id = wholeNumber(file, entry, 'id', null);
           const label = `questão ${id}`;
           onlyKeys(file, entry, QUESTION_KEYS, label);
           if (questaoIds.has(id))
-            throw new BankError(
-              file,
-              entry.line,
-              label,
-              `duplicate id, also in ${questaoIds.get(id)}`,
-            );
+            throw new BankError(file, entry.line, label, `duplicate id, also in ${questaoIds.get(id)}`);
           if (retired.has(id))
-            throw new BankError(
-              file,
-              entry.line,
-              label,
-              "this id was retired and may not be reused",
-            );
+            throw new BankError(file, entry.line, label, 'this id was retired and may not be reused');
           questaoIds.set(id, file);
 
-          const enunciado = text(file, entry, "enunciado", label);
+          const enunciado = text(file, entry, 'enunciado', label);
           const folded = foldStatement(enunciado);
           if (statements.has(folded))
             throw new BankError(
@@ -240,14 +173,14 @@ export function loadBank(bankDir = join(root, "bank")) {
           statements.set(folded, id);
 
           let placaId = null;
-          if (entry.fields.has("placa")) {
-            const placa = placaByImagem.get(entry.fields.get("placa"));
+          if (entry.fields.has('placa')) {
+            const placa = placaByImagem.get(entry.fields.get('placa'));
             if (!placa)
               throw new BankError(
                 file,
-                entry.lines.get("placa"),
+                entry.lines.get('placa'),
                 label,
-                `unknown sign "${entry.fields.get("placa")}"`,
+                `unknown sign "${entry.fields.get('placa')}"`,
               );
             placaId = placa.id;
             usedPlacas.add(placa.id);
@@ -279,11 +212,11 @@ export function loadBank(bankDir = join(root, "bank")) {
               descricao,
             });
           }
-          const resposta = text(file, entry, "resposta", label);
+          const resposta = text(file, entry, 'resposta', label);
           if (!LETRAS.includes(resposta)) {
             throw new BankError(
               file,
-              entry.lines.get("resposta"),
+              entry.lines.get('resposta'),
               label,
               `the answer "${resposta}" is not one of the alternatives A to D`,
             );
@@ -295,32 +228,27 @@ export function loadBank(bankDir = join(root, "bank")) {
             placa_id: placaId,
             enunciado,
             resposta,
-            explicacao: text(file, entry, "explicacao", label),
-            fonte: text(file, entry, "fonte", label),
+            explicacao: text(file, entry, 'explicacao', label),
+            fonte: text(file, entry, 'fonte', label),
           });
           perAssunto.set(assuntoId, perAssunto.get(assuntoId) + 1);
         });
 
       const counts = [...letterCount.values()];
       if (Math.max(...counts) - Math.min(...counts) > 2) {
-        const shown = LETRAS.map((l) => `${l}=${letterCount.get(l)}`).join(" ");
-        throw new BankError(
-          file,
-          1,
-          null,
-          `right answers are unevenly spread over the letters (${shown})`,
-        );
+        const shown = LETRAS.map((l) => `${l}=${letterCount.get(l)}`).join(' ');
+        throw new BankError(file, 1, null, `right answers are unevenly spread over the letters (${shown})`);
       }
     });
 
   for (const [assuntoId, count] of perAssunto) {
-    if (count < MIN_POR_ASSUNTO) {
+    if (count < minPorAssunto) {
       errors.push(
         new BankError(
           rel(assuntosFile),
           1,
           `assunto ${assuntoId}`,
-          `has ${count} questions; at least ${MIN_POR_ASSUNTO} are needed`,
+          `has ${count} questions; at least ${minPorAssunto} are needed`,
         ),
       );
     }
@@ -366,41 +294,36 @@ CREATE TABLE alternativas (
 
 /** Writes the rows into a fresh SQLite database and returns its bytes. Same rows, same bytes. */
 export async function compileBank(bank) {
-  const initSqlJs = require("sql.js");
+  const initSqlJs = require('sql.js');
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   try {
-    db.run("PRAGMA page_size = 4096");
+    db.run('PRAGMA page_size = 4096');
     db.exec(SCHEMA);
-    db.exec("BEGIN");
+    db.exec('BEGIN');
     const insert = (sql, rows, columns) => {
       const stmt = db.prepare(sql);
       for (const row of rows) stmt.run(columns.map((c) => row[c]));
       stmt.free();
     };
-    insert("INSERT INTO assuntos VALUES (?, ?)", bank.assuntos, ["id", "nome"]);
-    insert("INSERT INTO placas VALUES (?, ?, ?, ?)", bank.placas, [
-      "id",
-      "imagem",
-      "nome",
-      "codigo",
+    insert('INSERT INTO assuntos VALUES (?, ?)', bank.assuntos, ['id', 'nome']);
+    insert('INSERT INTO placas VALUES (?, ?, ?, ?)', bank.placas, ['id', 'imagem', 'nome', 'codigo']);
+    insert('INSERT INTO questoes VALUES (?, ?, ?, ?, ?, ?, ?)', bank.questoes, [
+      'id',
+      'assunto_id',
+      'placa_id',
+      'enunciado',
+      'resposta',
+      'explicacao',
+      'fonte',
     ]);
-    insert("INSERT INTO questoes VALUES (?, ?, ?, ?, ?, ?, ?)", bank.questoes, [
-      "id",
-      "assunto_id",
-      "placa_id",
-      "enunciado",
-      "resposta",
-      "explicacao",
-      "fonte",
+    insert('INSERT INTO alternativas VALUES (?, ?, ?)', bank.alternativas, [
+      'questao_id',
+      'resposta_id',
+      'descricao',
     ]);
-    insert("INSERT INTO alternativas VALUES (?, ?, ?)", bank.alternativas, [
-      "questao_id",
-      "resposta_id",
-      "descricao",
-    ]);
-    db.exec("COMMIT");
-    db.exec("VACUUM");
+    db.exec('COMMIT');
+    db.exec('VACUUM');
     return Buffer.from(db.export());
   } finally {
     db.close();
@@ -409,47 +332,36 @@ export async function compileBank(bank) {
 
 /** Checks the bank and, unless only checking, writes the database; returns a one-line summary. */
 export async function buildBank({
-  bankDir = join(root, "bank"),
-  out = join(root, "www", "database.db"),
+  bankDir = join(root, 'bank'),
+  out = join(root, 'www', 'database.db'),
   check = false,
 } = {}) {
   const bank = loadBank(bankDir);
   const perAssunto = bank.assuntos
-    .map(
-      (a) =>
-        `${a.nome} ${bank.questoes.filter((q) => q.assunto_id === a.id).length}`,
-    )
-    .join(", ");
+    .map((a) => `${a.nome} ${bank.questoes.filter((q) => q.assunto_id === a.id).length}`)
+    .join(', ');
   const summary = `bank: ${bank.questoes.length} questions (${perAssunto}), ${bank.placas.length} signs`;
   if (check) return summary;
   const bytes = await compileBank(bank);
   mkdirSync(dirname(out), { recursive: true });
-  if (!existsSync(out) || !readFileSync(out).equals(bytes))
-    writeFileSync(out, bytes);
+  if (!existsSync(out) || !readFileSync(out).equals(bytes)) writeFileSync(out, bytes);
   return `${summary} -> ${relative(process.cwd(), out)} (${bytes.length} bytes)`;
 }
 
-if (
-  process.argv[1] &&
-  resolve(process.argv[1]) === fileURLToPath(import.meta.url)
-) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const option = (name) => {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : undefined;
   };
   buildBank({
-    bankDir: option("--bank") ? resolve(option("--bank")) : undefined,
-    out: option("--out") ? resolve(option("--out")) : undefined,
-    check: args.includes("--check"),
+    bankDir: option('--bank') ? resolve(option('--bank')) : undefined,
+    out: option('--out') ? resolve(option('--out')) : undefined,
+    check: args.includes('--check'),
   }).then(
     (summary) => console.log(summary),
     (error) => {
-      console.error(
-        error instanceof BankError || error instanceof BankErrors
-          ? error.message
-          : error,
-      );
+      console.error(error instanceof BankError || error instanceof BankErrors ? error.message : error);
       process.exit(1);
     },
   );

@@ -20,7 +20,12 @@ export function chromiumPath() {
 
 /** Flags for a headless run on a machine with no network; --no-sandbox only when running as root. */
 export function chromiumArgs() {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

@@ -26,7 +26,7 @@ export interface SqliteDatabaseOptions {
   log?: (...values: unknown[]) => void;
 }
 
-async function loadSqlJs(): Promise<SqlJsStatic> {
+export async function loadSqlJs(): Promise<SqlJsStatic> {
   const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm.wasm?url'),
@@ -43,7 +43,10 @@ export async function fetchPackagedFile(name: string): Promise<Uint8Array> {
     throw SqlFailure.from('PACKAGED_UNREADABLE', error);
   }
   if (!response.ok) {
-    throw new SqlFailure('PACKAGED_MISSING', `O arquivo ${name} não pôde ser lido (HTTP ${response.status}).`);
+    throw new SqlFailure(
+      'PACKAGED_MISSING',
+      `O arquivo ${name} não pôde ser lido (HTTP ${response.status}).`,
+    );
   }
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -58,13 +61,19 @@ function openBank(SQL: SqlJsStatic, bytes: Uint8Array): Database {
     );
     const missing = REQUIRED_TABLES.filter((t) => !tables.has(t));
     if (missing.length > 0) {
-      throw new SqlFailure('INVALID_DATABASE', `O banco de questões está incompleto: falta ${missing.join(', ')}.`);
+      throw new SqlFailure(
+        'INVALID_DATABASE',
+        `O banco de questões está incompleto: falta ${missing.join(', ')}.`,
+      );
     }
     return db;
   } catch (error) {
     db?.close();
     if (error instanceof SqlFailure) throw error;
-    throw new SqlFailure('INVALID_DATABASE', `O arquivo não é um banco de questões válido: ${String((error as Error).message ?? error)}`);
+    throw new SqlFailure(
+      'INVALID_DATABASE',
+      `O arquivo não é um banco de questões válido: ${String((error as Error).message ?? error)}`,
+    );
   }
 }
 
@@ -132,7 +141,10 @@ export class SqliteDatabase {
   }
 
   /** Runs one statement with values bound to its `?` marks, in order. */
-  async executeSql<T = Record<string, unknown>>(sql: string, params: readonly unknown[] = []): Promise<ResultSet<T>> {
+  async executeSql<T = Record<string, unknown>>(
+    sql: string,
+    params: readonly unknown[] = [],
+  ): Promise<ResultSet<T>> {
     const db = await this.opened;
     const rows: T[] = [];
     try {

@@ -15,7 +15,9 @@ export class WebPlatform implements Platform {
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   registerBackButton(action: () => void): void {
@@ -34,7 +36,11 @@ export class WebPlatform implements Platform {
 
   async messageBox(text: string): Promise<void> {
     const { alertController } = await import('./overlays');
-    const alert = await alertController.create({ message: escapeHtml(text), buttons: ['OK'], backdropDismiss: false });
+    const alert = await alertController.create({
+      message: escapeHtml(text),
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
     await alert.present();
     await alert.onDidDismiss();
   }

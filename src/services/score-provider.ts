@@ -48,7 +48,9 @@ export class ScoreProvider {
       return { entries: [], unreadable: text };
     }
     if (!Array.isArray(value)) return { entries: [], unreadable: text };
-    const entries = value.filter(isScoreEntry).map(({ acertos, questoes, time }) => ({ acertos, questoes, time }));
+    const entries = value
+      .filter(isScoreEntry)
+      .map(({ acertos, questoes, time }) => ({ acertos, questoes, time }));
     return { entries, unreadable: entries.length === value.length ? null : text };
   }
 
@@ -79,7 +81,10 @@ export class ScoreProvider {
         if (backup !== null) this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, backup);
         this.store.write(SCORE_BACKUP_KEY, list.unreadable);
       }
-      this.store.write(SCORE_KEY, JSON.stringify(entries.map(({ acertos, questoes, time }) => ({ acertos, questoes, time }))));
+      this.store.write(
+        SCORE_KEY,
+        JSON.stringify(entries.map(({ acertos, questoes, time }) => ({ acertos, questoes, time }))),
+      );
       return true;
     } catch {
       return false;

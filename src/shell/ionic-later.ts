@@ -7,4 +7,5 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 
-for (const define of [defineBackButton, defineItem, defineLabel, defineList, defineMenu, defineMenuToggle]) define();
+for (const define of [defineBackButton, defineItem, defineLabel, defineList, defineMenu, defineMenuToggle])
+  define();

@@ -10,9 +10,11 @@ export type ScreenLoader = (tag: string) => Promise<unknown>;
 export function screenDelegate(load: ScreenLoader): FrameworkDelegate {
   return {
     async attachViewToDom(container, component, props, cssClasses) {
-      const tag = typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
+      const tag =
+        typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
       await load(tag);
-      const element = typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
+      const element =
+        typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
       element.classList.add('ion-page', ...(cssClasses ?? []));
       if (props) Object.assign(element, props);
       container?.appendChild(element);

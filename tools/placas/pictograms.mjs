@@ -66,15 +66,17 @@ export function handCart({ cx = CX, cy = CY, scale = 1 } = {}) {
 
 /** Tyre seen from the front with snow chains across the tread. */
 export function tyreWithChain({ cx = CX, cy = CY, scale = 1 } = {}) {
-  let links = '';
-  for (let y = -44; y < 44; y += 22) {
-    links += line([[-18, y], [18, y + 11], [-18, y + 22]], 5, { color: '#fff', join: 'miter', cap: 'butt' });
+  const chain = (pts) => line(pts, 4, { color: '#fff', join: 'miter', cap: 'butt' });
+  let net = '';
+  for (let y = -54; y < 54; y += 27) {
+    net += chain([[-30, y], [0, y + 13.5], [30, y]]) + chain([[-30, y + 27], [0, y + 13.5], [30, y + 27]]);
   }
   const body =
-    `<rect x="-26" y="-56" width="52" height="112" rx="18" fill="${K}"/>` +
-    links +
-    line([[0, -52], [0, 52]], 4, { color: '#fff', cap: 'butt' }) +
-    `<rect x="-26" y="-56" width="52" height="112" rx="18" fill="none" stroke="${K}" stroke-width="6"/>`;
+    `<rect x="-38" y="-62" width="76" height="124" rx="24" fill="${K}"/>` +
+    net +
+    chain([[-30, -58], [-30, 58]]) +
+    chain([[30, -58], [30, 58]]) +
+    `<rect x="-38" y="-62" width="76" height="124" rx="24" fill="none" stroke="${K}" stroke-width="5"/>`;
   return place(body, { cx, cy, scale });
 }
 

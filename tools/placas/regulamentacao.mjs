@@ -30,7 +30,7 @@ function roundabout(r = 46, arc = 80) {
 }
 
 export default {
-  'R_1.jpg': () => svg(octagon(text('PARE', { size: 66, fill: COLOR.white, letterSpacing: 0.02 }))),
+  'R_1.jpg': () => svg(octagon(text('PARE', { size: 60, fill: COLOR.white, letterSpacing: 0.02 }))),
   'R_2.jpg': () => invertedTriangle(),
   'R_3.jpg': () => svg(`<circle cx="${CX}" cy="${CY}" r="117" fill="${COLOR.red}"/><rect x="42" y="102" width="156" height="36" fill="#fff"/>`),
   'R_4a.jpg': () => regulation(turnLeft(), { bar: true }),
@@ -40,7 +40,7 @@ export default {
   'R_6a.jpg': () => regulation(text('E', { size: 130 }), { bar: true }),
   'R_6b.jpg': () => regulation(text('E', { size: 130 })),
   'R_6c.jpg': () => regulation(text('E', { size: 130 }), { cross: true }),
-  'R_7.jpg': () => regulation(P.carBack({ cx: 88, cy: 122, size: 72 }) + P.carBack({ cx: 152, cy: 122, size: 72 }), { bar: true }),
+  'R_7.jpg': () => regulation(P.carBack({ cx: 85, cy: 122, size: 86 }) + P.carBack({ cx: 155, cy: 122, size: 86 }), { bar: true }),
   'R_8a.jpg': () => regulation(laneChangeRight(), { bar: true }),
   'R_8b.jpg': () => regulation(mirror(laneChangeRight()), { bar: true }),
   'R_9.jpg': () => regulation(P.truck({ size: 136 }), { bar: true }),
@@ -50,7 +50,7 @@ export default {
   'R_13.jpg': () => regulation(P.tractor({ size: 132 }), { bar: true }),
   'R_14.jpg': () => regulation(text('10 t', { size: 62 })),
   'R_15.jpg': () => regulation(text('3,0 m', { size: 44 }) + pointer(CX, 94, 90) + pointer(CX, 146, -90)),
-  'R_16.jpg': () => regulation(text('2,5 m', { size: 40 }) + pointer(60, CY, 0) + pointer(180, CY, 180)),
+  'R_16.jpg': () => regulation(text('2,5 m', { size: 38 }) + pointer(56, CY, 0) + pointer(184, CY, 180)),
   'R_17.jpg': () => regulation(text('6 t', { size: 62, y: 100 }) + P.axle({ cy: 160, scale: 1.1 })),
   'R_18.jpg': () => regulation(text('10 m', { size: 56, y: 106 }) + P.lengthArrows({ cy: 156, width: 130 })),
   'R_19.jpg': () => regulation(text('80', { size: 84, y: 106 }) + text('km/h', { size: 28, y: 162 })),
@@ -79,7 +79,7 @@ export default {
     regulation(P.bicycle({ size: 78, cx: 78, flip: true }) + `<rect x="117" y="34" width="6" height="172" fill="${COLOR.black}"/>` + P.pedestrian({ size: 84, cx: 162 })),
   'R_36b.jpg': () =>
     regulation(P.pedestrian({ size: 84, cx: 78, flip: true }) + `<rect x="117" y="34" width="6" height="172" fill="${COLOR.black}"/>` + P.bicycle({ size: 78, cx: 162 })),
-  'R_37.jpg': () => regulation(P.motorcycle({ size: 140 }), { bar: true }),
+  'R_37.jpg': () => regulation(P.motorcycle({ size: 160 }), { bar: true }),
   'R_38.jpg': () => regulation(P.bus({ size: 140 }), { bar: true }),
   'R_39.jpg': () => regulation(P.truck({ size: 136 })),
   'R_40.jpg': () => regulation(P.handCart({ scale: 1.2 }), { bar: true }),

@@ -109,12 +109,14 @@ export class GabaritoPage extends LitElement {
       <ion-content class="ion-padding">
         <ion-card class="resultado">
           <ion-card-content>
-            ${this.showResult
-              ? html`
-                  <p>Você acertou <b>${texto(this.acertos)}</b> de <b>${texto(total)}</b> questões!</p>
-                  <p>Um aproveitamento de ${texto(percentualArredondado(this.acertos, total))}%</p>
-                `
-              : ''}
+            ${
+              this.showResult
+                ? html`
+                    <p>Você acertou <b>${texto(this.acertos)}</b> de <b>${texto(total)}</b> questões!</p>
+                    <p>Um aproveitamento de ${texto(percentualArredondado(this.acertos, total))}%</p>
+                  `
+                : ''
+            }
           </ion-card-content>
         </ion-card>
         <div class="grade">

@@ -60,7 +60,14 @@ export class PlacasPage extends LitElement {
             (placa) => html`
               <ion-item>
                 <ion-thumbnail slot="start">
-                  <img src=${`assets/placas/${texto(placa.imagem)}`} alt="" width="56" height="56" loading="lazy" decoding="async" />
+                  <img
+                    src=${`assets/placas/${texto(placa.imagem)}`}
+                    alt=""
+                    width="56"
+                    height="56"
+                    loading="lazy"
+                    decoding="async"
+                  />
                 </ion-thumbnail>
                 <ion-label>
                   <h2 class="ion-text-wrap">${texto(placa.nome)}</h2>

@@ -44,7 +44,8 @@ export class ResultadosPage extends LitElement {
             if (!apagado) {
               toastController
                 .create({
-                  message: 'Não foi possível apagar o registro: o armazenamento do aparelho recusou a gravação.',
+                  message:
+                    'Não foi possível apagar o registro: o armazenamento do aparelho recusou a gravação.',
                   duration: 6000,
                   color: 'danger',
                   buttons: [{ text: 'Ok', role: 'cancel' }],
@@ -74,7 +75,8 @@ export class ResultadosPage extends LitElement {
                   >
                   <span class="textos">
                     <span class="titulo"
-                      >Acertos: ${texto(resultado.acertos)} Erros: ${texto(resultado.questoes - resultado.acertos)}</span
+                      >Acertos: ${texto(resultado.acertos)} Erros:
+                      ${texto(resultado.questoes - resultado.acertos)}</span
                     >
                     <span class="linha"
                       >Aproveitamento de ${texto(percentual(resultado.acertos, resultado.questoes))}% -

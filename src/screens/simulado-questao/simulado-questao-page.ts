@@ -94,7 +94,8 @@ export class SimuladoQuestaoPage extends LitElement {
   }
 
   questaoAnterior(): void {
-    this.numeroQuestao = this.numeroQuestao <= 0 ? Math.max(this.questoes.length - 1, 0) : this.numeroQuestao - 1;
+    this.numeroQuestao =
+      this.numeroQuestao <= 0 ? Math.max(this.questoes.length - 1, 0) : this.numeroQuestao - 1;
   }
 
   swipeEvent(event: SwipeEvent): void {
@@ -146,7 +147,9 @@ export class SimuladoQuestaoPage extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button text="" aria-label="Voltar"></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"
+            ><ion-back-button text="" aria-label="Voltar"></ion-back-button
+          ></ion-buttons>
           <ion-title>Questão ${this.numeroQuestao + 1} de ${this.questoes.length}</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -189,7 +192,11 @@ export class SimuladoQuestaoPage extends LitElement {
                 .value=${slot ?? null}
                 @ionChange=${(e: CustomEvent<{ value: string }>) => this.responder(this.numeroQuestao, e.detail.value)}
               >
-                <ion-radio value=${valor} justify="space-between" label-placement="start" ?disabled=${this.showResult}
+                <ion-radio
+                  value=${valor}
+                  justify="space-between"
+                  label-placement="start"
+                  ?disabled=${this.showResult}
                   >${alternativa.descricao}</ion-radio
                 >
               </ion-radio-group>

@@ -97,7 +97,11 @@ export class SimuladoPage extends LitElement {
   }
 
   async presentToast(message: string, duration: number): Promise<void> {
-    const toast = await toastController.create({ message, duration, buttons: [{ text: 'Ok', role: 'cancel' }] });
+    const toast = await toastController.create({
+      message,
+      duration,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
     await toast.present();
   }
 
@@ -118,22 +122,27 @@ export class SimuladoPage extends LitElement {
       <ion-content>
         <ion-list>
           <ion-list-header><h2 id="assuntos-titulo">Assuntos</h2></ion-list-header>
-          ${this.carregando && this.assuntos.length === 0
-            ? [1, 2, 3].map(
-                () => html`<ion-item><ion-skeleton-text animated style="width: 70%"></ion-skeleton-text></ion-item>`,
-              )
-            : this.assuntos.map(
-                (assunto) => html`
-                  <ion-item>
-                    <ion-checkbox
-                      justify="space-between"
-                      .checked=${this.assuntosCheck.get(assunto.id) === true}
-                      @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.marcar(assunto.id, e.detail.checked)}
-                      >${assunto.nome}</ion-checkbox
-                    >
-                  </ion-item>
-                `,
-              )}
+          ${
+            this.carregando && this.assuntos.length === 0
+              ? [1, 2, 3].map(
+                  () =>
+                    html`<ion-item
+                      ><ion-skeleton-text animated style="width: 70%"></ion-skeleton-text
+                    ></ion-item>`,
+                )
+              : this.assuntos.map(
+                  (assunto) => html`
+                    <ion-item>
+                      <ion-checkbox
+                        justify="space-between"
+                        .checked=${this.assuntosCheck.get(assunto.id) === true}
+                        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.marcar(assunto.id, e.detail.checked)}
+                        >${assunto.nome}</ion-checkbox
+                      >
+                    </ion-item>
+                  `,
+                )
+          }
         </ion-list>
 
         <ion-list>
@@ -168,7 +177,9 @@ export class SimuladoPage extends LitElement {
         </ion-list>
 
         <div class="ion-padding">
-          <ion-button expand="block" size="large" @click=${() => this.iniciarSimulado()}>Iniciar simulado</ion-button>
+          <ion-button expand="block" size="large" @click=${() => this.iniciarSimulado()}
+            >Iniciar simulado</ion-button
+          >
         </div>
       </ion-content>
     `;

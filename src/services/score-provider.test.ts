@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { SCORE_BACKUP_KEY, SCORE_KEY, ScoreProvider, type ScoreEntry } from './score-provider';
+import { LocalStorageStore } from '../platform/key-value-store';
+
+const entry = (time: number, acertos = 7, questoes = 10): ScoreEntry => ({ acertos, questoes, time });
+const provider = () => new ScoreProvider(new LocalStorageStore());
+
+beforeEach(() => localStorage.clear());
+
+describe('ScoreProvider', () => {
+  test('an empty store gives an empty list; new entries go to the front', () => {
+    const scores = provider();
+    expect(scores.getAll()).toEqual([]);
+    scores.addScore(entry(1));
+    scores.addScore(entry(2, 3));
+    expect(scores.getAll()).toEqual([entry(2, 3), entry(1)]);
+    expect(JSON.parse(localStorage.getItem(SCORE_KEY)!)).toEqual([entry(2, 3), entry(1)]);
+  });
+
+  test('the list from getAll is the caller’s own', () => {
+    const scores = provider();
+    scores.addScore(entry(1));
+    scores.getAll().push(entry(9));
+    scores.getAll()[0].acertos = 0;
+    expect(scores.getAll()).toEqual([entry(1)]);
+  });
+
+  test('remove takes out only the first entry with that time, matching by time alone', () => {
+    const scores = provider();
+    scores.addScore(entry(5, 1));
+    scores.addScore(entry(5, 2));
+    scores.addScore(entry(8));
+    scores.remove({ ...entry(5, 9, 40), data: '01/01/1970' } as ScoreEntry);
+    expect(scores.getAll()).toEqual([entry(8), entry(5, 1)]);
+    expect(localStorage.getItem(SCORE_KEY)).not.toContain('data');
+  });
+
+  test('remove with an unknown time still writes the list back, also on an empty store', () => {
+    const scores = provider();
+    scores.remove(entry(1));
+    expect(localStorage.getItem(SCORE_KEY)).toBe('[]');
+    expect(scores.getAll()).toEqual([]);
+  });
+
+  test.each([
+    ['text that is not JSON', '{quebrado'],
+    ['a JSON value that is not a list', '{"acertos":1}'],
+    ['a list with entries of another shape', JSON.stringify([entry(3), { nota: 10 }, entry(1)])],
+  ])('%s: readable entries are shown, and the stored text is kept aside before any write', (_, stored) => {
+    localStorage.setItem(SCORE_KEY, stored);
+    const scores = provider();
+    const readable = scores.getAll();
+    expect(readable.every((e) => typeof e.time === 'number')).toBe(true);
+    expect(localStorage.getItem(SCORE_KEY)).toBe(stored);
+
+    scores.addScore(entry(10));
+    expect(localStorage.getItem(SCORE_BACKUP_KEY)).toBe(stored);
+    expect(scores.getAll()).toEqual([entry(10), ...readable]);
+  });
+
+  test('a second unreadable value does not overwrite the first backup', () => {
+    localStorage.setItem(SCORE_KEY, 'lixo 1');
+    provider().addScore(entry(1));
+    localStorage.setItem(SCORE_KEY, 'lixo 2');
+    provider().addScore(entry(2));
+    const kept = Object.keys(localStorage)
+      .filter((k) => k.startsWith(SCORE_BACKUP_KEY))
+      .map((k) => localStorage.getItem(k));
+    expect(kept.sort()).toEqual(['lixo 1', 'lixo 2']);
+  });
+
+  test('a refused write is reported and loses nothing already stored', () => {
+    const scores = provider();
+    scores.addScore(entry(1));
+    // Fill the real storage to the last character, as on a full phone.
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 4)) {
+      const chunk = 'x'.repeat(size);
+      try {
+        for (;;) localStorage.setItem(`enchimento-${n++}`, chunk);
+      } catch {
+        // this size no longer fits; try a smaller one
+      }
+    }
+    expect(scores.addScore(entry(2))).toBe(false);
+    expect(scores.getAll()).toEqual([entry(1)]);
+    for (let i = 0; i < n; i++) localStorage.removeItem(`enchimento-${i}`);
+    expect(scores.addScore(entry(3))).toBe(true);
+    expect(scores.getAll()).toEqual([entry(3), entry(1)]);
+  });
+});

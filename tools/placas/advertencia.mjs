@@ -1,0 +1,178 @@
+// Warning signs (A-1a .. A-48): yellow diamond with a black border and black symbols.
+// The symbols are exported too, so the road-works signs can draw them on orange.
+// "a" variants turn or lie to the left, "b" to the right; a "b" is the mirrored "a".
+import { COLOR, CX, CY, arrow, head, mirror, octagon, pointer, shaft, svg, text, warning } from './frames.mjs';
+import * as P from './pictograms.mjs';
+
+const K = COLOR.black;
+const W = 20;
+const HEAD = { width: W, headLength: 36, headWidth: 56 };
+const ROAD = 26; // width of the road bars in the intersection symbols
+
+const bars = (d) => shaft(d, { width: ROAD });
+const edge = (d) => shaft(d, { width: 12 });
+
+const dimensionText = (str, size) => text(str, { size });
+
+export const symbols = {
+  sharpCurveLeft: () => arrow('M140 182V112H100', [100, 112], 180, HEAD),
+  curveLeft: () => arrow('M138 184V150C138 120 126 102 100 88', [100, 88], -152, HEAD),
+  winding: () => arrow('M130 184C130 168 106 166 106 148S134 126 134 110S108 92 108 76', [108, 76], -90, HEAD),
+  sharpSLeft: () => arrow('M148 178V146H96V82', [96, 82], -90, HEAD),
+  sLeft: () => arrow('M144 180V160C144 124 96 136 96 100V84', [96, 84], -90, HEAD),
+  crossroads: () => bars('M120 40V200M40 120H200'),
+  sideRoadLeft: () => bars('M120 40V200M40 120H120'),
+  tJunction: () => bars('M120 200V92') + bars(`M52 92H188`).replace('butt', 'butt'),
+  yJunction: () => bars('M120 200V130') + shaft('M68 78L120 130L172 78', { width: ROAD, join: 'miter' }),
+  obliqueLeft: () => bars('M120 40V200') + bars('M120 130L70 80'),
+  staggeredLeftFirst: () => bars('M120 40V200') + bars('M56 150H120') + bars('M120 92H184'),
+  roundabout: () => roundabout(),
+  mergeLeft: () => bars('M134 40V200') + shaft('M70 184C78 148 106 128 130 110', { width: 20 }),
+  bumpy: () => `<path fill="${K}" d="M52 150H72A20 20 0 0 1 112 150H128A20 20 0 0 1 168 150H188V162H52Z"/>`,
+  hump: () => `<path fill="${K}" d="M52 152H76C86 112 154 112 164 152H188V164H52Z"/>`,
+  dip: () => shaft('M50 118H80C94 118 96 160 120 160C144 160 146 118 160 118H190', { width: 13, join: 'round' }),
+  narrowBoth: () => edge('M84 176V146L106 114V58') + edge('M156 176V146L134 114V58'),
+  narrowLeft: () => edge('M84 176V146L110 114V58') + edge('M156 178V60'),
+  widenLeft: () => edge('M110 176V146L84 114V62') + edge('M156 178V60'),
+  narrowBridge: () => edge('M80 66L102 88V152L80 174') + edge('M160 66L138 88V152L160 174'),
+  drawbridge: () =>
+    edge('M48 140H90L108 96') +
+    edge('M192 140H150L132 96') +
+    edge('M90 146V162') +
+    edge('M150 146V162') +
+    waves(170) +
+    waves(186),
+  worker: () => P.worker({ scale: 1.1, cx: 116, cy: 118 }),
+  twoWay: () => arrow('M98 68V146', [98, 146], 90, { width: 16, headLength: 30, headWidth: 44 }) + arrow('M142 172V94', [142, 94], -90, { width: 16, headLength: 30, headWidth: 44 }),
+  oneWay: () => arrow(`M56 ${CY}H150`, [150, CY], 0, HEAD),
+  bothWays: () => shaft(`M90 ${CY}H150`, { width: W }) + head(150, CY, 0, { length: 34, width: 54 }) + head(90, CY, 180, { length: 34, width: 54 }),
+  rockfall: () => P.rockfall({ scale: 1.1 }),
+  slippery: () => P.slipperyCar({ scale: 1.15, cy: 124 }),
+  gravel: () => P.gravelCar({ scale: 1.15 }),
+  machines: () => P.bulldozer({ size: 128, cy: 124 }),
+};
+
+function waves(y) {
+  return `<path d="M58 ${y}q8 -8 16 0t16 0t16 0t16 0t16 0t16 0t16 0" fill="none" stroke="${K}" stroke-width="6"/>`;
+}
+
+// Anticlockwise ring of three arrows.
+function roundabout(r = 44, arc = 78) {
+  let out = '';
+  for (let k = 0; k < 3; k += 1) {
+    const start = ((-90 + 120 * k + 50) * Math.PI) / 180;
+    const end = start - (arc * Math.PI) / 180;
+    const p = (a) => [CX + r * Math.cos(a), CY + r * Math.sin(a)];
+    const [x0, y0] = p(start);
+    const [x1, y1] = p(end);
+    const dir = (Math.atan2(-Math.cos(end), Math.sin(end)) * 180) / Math.PI;
+    out += arrow(`M${x0.toFixed(2)} ${y0.toFixed(2)}A${r} ${r} 0 0 0 ${x1.toFixed(2)} ${y1.toFixed(2)}`, [x1, y1], dir, { width: 15, headLength: 24, headWidth: 38 });
+  }
+  return out;
+}
+
+// Slope with a car on it; `down` slopes towards the right, the car driving right.
+function slope(down) {
+  const top = 108;
+  const base = 164;
+  const pts = down ? 'M60 108L60 164L180 164Z' : 'M180 108L180 164L60 164Z';
+  const angle = (Math.atan2(base - top, 120) * 180) / Math.PI;
+  const rot = down ? angle : -angle;
+  const car = P.car({ size: 72, cx: 0, cy: 0 });
+  return `<path fill="${K}" d="${pts}"/><g transform="translate(120 ${(top + base) / 2 - 22}) rotate(${rot.toFixed(2)})">${car}</g>`;
+}
+
+// Road edges with a central island, for the double-carriageway signs.
+const dualStart = () =>
+  edge('M92 180V140L74 112V70') + edge('M148 180V140L166 112V70') + `<path fill="${K}" d="M120 134L130 112V58H110V112Z"/>`;
+const dividedRoad = () =>
+  edge('M96 184V150L78 132V108L96 90V56') + edge('M144 184V150L162 132V108L144 90V56') + `<path fill="${K}" d="M120 86L132 106V134L120 154L108 134V106Z"/>`;
+
+function saintAndrewsCross() {
+  const armLength = 316;
+  const arm = (deg, w, fill) => `<rect x="${CX - armLength / 2}" y="${CY - w / 2}" width="${armLength}" height="${w}" fill="${fill}" transform="rotate(${deg} ${CX} ${CY})"/>`;
+  const outer = 52;
+  const inner = 36;
+  return svg(
+    `<clipPath id="c"><rect x="6" y="6" width="228" height="228"/></clipPath><g clip-path="url(#c)">` +
+      arm(45, outer, COLOR.red) +
+      arm(-45, outer, COLOR.red) +
+      arm(45, inner, COLOR.white).replace(`x="${CX - armLength / 2}"`, `x="${CX - armLength / 2 + 8}"`).replace(`width="${armLength}"`, `width="${armLength - 16}"`) +
+      arm(-45, inner, COLOR.white).replace(`x="${CX - armLength / 2}"`, `x="${CX - armLength / 2 + 8}"`).replace(`width="${armLength}"`, `width="${armLength - 16}"`) +
+      `</g>`,
+  );
+}
+
+const S = symbols;
+
+export default {
+  'A_1a.jpg': () => warning(S.sharpCurveLeft()),
+  'A_1b.jpg': () => warning(mirror(S.sharpCurveLeft())),
+  'A_2a.jpg': () => warning(S.curveLeft()),
+  'A_2b.jpg': () => warning(mirror(S.curveLeft())),
+  'A_3a.jpg': () => warning(S.winding()),
+  'A_3b.jpg': () => warning(mirror(S.winding())),
+  'A_4a.jpg': () => warning(S.sharpSLeft()),
+  'A_4b.jpg': () => warning(mirror(S.sharpSLeft())),
+  'A_5a.jpg': () => warning(S.sLeft()),
+  'A_5b.jpg': () => warning(mirror(S.sLeft())),
+  'A_6.jpg': () => warning(S.crossroads()),
+  'A_7a.jpg': () => warning(S.sideRoadLeft()),
+  'A_7b.jpg': () => warning(mirror(S.sideRoadLeft())),
+  'A_8.jpg': () => warning(S.tJunction()),
+  'A_9.jpg': () => warning(S.yJunction()),
+  'A_10a.jpg': () => warning(S.obliqueLeft()),
+  'A_10b.jpg': () => warning(mirror(S.obliqueLeft())),
+  'A_11a.jpg': () => warning(S.staggeredLeftFirst()),
+  'A_11b.jpg': () => warning(mirror(S.staggeredLeftFirst())),
+  'A_12.jpg': () => warning(S.roundabout()),
+  'A_13a.jpg': () => warning(S.mergeLeft()),
+  'A_13b.jpg': () => warning(mirror(S.mergeLeft())),
+  'A_14.jpg': () => warning(P.trafficLight({ scale: 1 })),
+  'A_15.jpg': () => warning(octagon(text('PARE', { size: 30, fill: COLOR.white }), { radius: 58 })),
+  'A_16.jpg': () => warning(P.tram({ size: 124 })),
+  'A_17.jpg': () => warning(S.bumpy()),
+  'A_18.jpg': () => warning(S.hump()),
+  'A_19.jpg': () => warning(S.dip()),
+  'A_20a.jpg': () => warning(slope(true)),
+  'A_20b.jpg': () => warning(slope(false)),
+  'A_21a.jpg': () => warning(S.narrowBoth()),
+  'A_21b.jpg': () => warning(S.narrowLeft()),
+  'A_21c.jpg': () => warning(mirror(S.narrowLeft())),
+  'A_21d.jpg': () => warning(S.widenLeft()),
+  'A_21e.jpg': () => warning(mirror(S.widenLeft())),
+  'A_22.jpg': () => warning(S.narrowBridge()),
+  'A_23.jpg': () => warning(S.drawbridge()),
+  'A_24.jpg': () => warning(S.worker()),
+  'A_25.jpg': () => warning(S.twoWay()),
+  'A_26a.jpg': () => warning(S.oneWay()),
+  'A_26b.jpg': () => warning(S.bothWays()),
+  'A_27.jpg': () => warning(S.rockfall()),
+  'A_28.jpg': () => warning(S.slippery()),
+  'A_29.jpg': () => warning(S.gravel()),
+  'A_30a.jpg': () => warning(P.bicycle({ size: 124 })),
+  'A_30b.jpg': () => warning(P.bicycle({ size: 104, cy: 110 }) + P.zebra({ cy: 156, width: 100 })),
+  'A_30c.jpg': () => warning(P.bicycle({ size: 80, cx: 88, cy: 126 }) + P.pedestrian({ size: 84, cx: 156, cy: 120 })),
+  'A_31.jpg': () => warning(P.tractor({ size: 122 })),
+  'A_32a.jpg': () => warning(P.pedestrian({ size: 124 })),
+  'A_32b.jpg': () => warning(P.pedestrian({ size: 100, cy: 106 }) + P.zebra({ cy: 160, width: 96 })),
+  'A_33a.jpg': () => warning(P.schoolChildren({ scale: 1.05 })),
+  'A_33b.jpg': () => warning(P.schoolChildren({ scale: 0.85, cy: 104 }) + P.zebra({ cy: 160, width: 96 })),
+  'A_34.jpg': () => warning(P.childWithBall({ scale: 1.05 })),
+  'A_35.jpg': () => warning(P.cow({ scale: 1.15 })),
+  'A_36.jpg': () => warning(P.deer({ scale: 1.1 })),
+  'A_37.jpg': () => warning(dimensionText('3,0 m', 40) + pointer(CX, 96, 90) + pointer(CX, 144, -90)),
+  'A_38.jpg': () => warning(dimensionText('2,5 m', 34) + pointer(54, CY, 0, { length: 16, width: 26 }) + pointer(186, CY, 180, { length: 16, width: 26 })),
+  'A_39.jpg': () => warning(P.locomotive({ scale: 1.1 })),
+  'A_40.jpg': () => warning(P.gate({ scale: 1.05 })),
+  'A_41.jpg': () => saintAndrewsCross(),
+  'A_42a.jpg': () => warning(dualStart()),
+  'A_42b.jpg': () => warning(`<g transform="translate(0 240) scale(1 -1)">${dualStart()}</g>`),
+  'A_42c.jpg': () => warning(dividedRoad()),
+  'A_43.jpg': () => warning(P.airplane({ size: 124 })),
+  'A_44.jpg': () => warning(P.windsock({ size: 124 })),
+  'A_45.jpg': () => warning(edge('M104 196V82') + edge('M136 196V82') + `<rect x="86" y="64" width="68" height="18" fill="${K}"/>`),
+  'A_46.jpg': () => warning(text('10 t', { size: 52 })),
+  'A_47.jpg': () => warning(text('6 t', { size: 52, y: 104 }) + P.axle({ cy: 152, scale: 0.95 })),
+  'A_48.jpg': () => warning(text('10 m', { size: 46, y: 108 }) + P.lengthArrows({ cy: 148, width: 112 })),
+};
