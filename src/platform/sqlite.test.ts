@@ -7,7 +7,11 @@ import { SCHEMA, sqliteBytes } from '../testing/fixture-bank';
 let dbCounter = 0;
 
 /** A handle over a real IndexedDB of its own and a packaged file whose reads are counted. */
-async function setUp(packaged: Uint8Array | (() => Promise<Uint8Array>), version = 'v1', store?: IndexedDbWorkingCopies) {
+async function setUp(
+  packaged: Uint8Array | (() => Promise<Uint8Array>),
+  version = 'v1',
+  store?: IndexedDbWorkingCopies,
+) {
   const copies = store ?? new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
   const reads = { count: 0 };
   const db = new SqliteDatabase({

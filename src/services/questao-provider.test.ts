@@ -7,7 +7,8 @@ import { questoesRows, useFixtureBank } from '../testing/fixture-bank';
 import type { ResultSet } from '../platform/sqlite';
 
 const provider = new QuestaoProvider();
-const rows = <T>(result: ResultSet<T>) => Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+const rows = <T>(result: ResultSet<T>) =>
+  Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 
 beforeEach(async () => {
   await useFixtureBank(`
@@ -68,7 +69,14 @@ describe('QuestaoProvider.getAlternativas', () => {
   test('returns the alternatives of exactly the listed questions, by question then letter', async () => {
     const alternativas = rows(await provider.getAlternativas([202, 101])!) as Alternativa[];
     expect(alternativas.map((a) => `${a.questao_id}${a.resposta_id}`)).toEqual([
-      '101A', '101B', '101C', '101D', '202A', '202B', '202C', '202D',
+      '101A',
+      '101B',
+      '101C',
+      '101D',
+      '202A',
+      '202B',
+      '202C',
+      '202D',
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { ContextProvider } from '@lit/context';
 import { platformContext, type Platform } from '../platform/platform';
 import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
@@ -112,7 +113,7 @@ export class AppRoot extends LitElement {
                     <ion-item
                       button
                       detail="false"
-                      class=${this.pageIsSelected(entry) ? 'selecionado' : ''}
+                      class=${classMap({ selecionado: this.pageIsSelected(entry) })}
                       aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
                       @click=${() => this.openPage(entry)}
                     >

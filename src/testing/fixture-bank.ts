@@ -36,7 +36,11 @@ export class MemoryCopies implements WorkingCopyStore {
 /** Opens a bank made of the schema plus `rows` and makes it the app's handle. */
 export async function useFixtureBank(rows: string): Promise<SqliteDatabase> {
   const bytes = await sqliteBytes(SCHEMA + rows);
-  const db = new SqliteDatabase({ version: 'fixture', fetchPackaged: async () => bytes, store: new MemoryCopies() });
+  const db = new SqliteDatabase({
+    version: 'fixture',
+    fetchPackaged: async () => bytes,
+    store: new MemoryCopies(),
+  });
   await db.open('database.db');
   AppRoot.db = db;
   return db;

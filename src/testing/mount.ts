@@ -52,7 +52,10 @@ class TestHost extends LitElement {
     new ContextProvider(this, { context: placaProviderContext, initialValue: new PlacaProvider() });
     new ContextProvider(this, { context: questaoProviderContext, initialValue: new QuestaoProvider() });
     new ContextProvider(this, { context: scoreProviderContext, initialValue: this.scoreProvider });
-    new ContextProvider(this, { context: screenDelegateContext, initialValue: screenDelegate(async () => undefined) });
+    new ContextProvider(this, {
+      context: screenDelegateContext,
+      initialValue: screenDelegate(async () => undefined),
+    });
   }
 
   protected override createRenderRoot() {
@@ -74,7 +77,9 @@ export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
     setUpIonic();
     ionicReady = true;
   }
-  document.querySelectorAll('test-host, ion-alert, ion-toast, ion-loading, ion-modal').forEach((el) => el.remove());
+  document
+    .querySelectorAll('test-host, ion-alert, ion-toast, ion-loading, ion-modal')
+    .forEach((el) => el.remove());
   const host = new TestHost();
   document.body.append(host);
   await host.updateComplete;

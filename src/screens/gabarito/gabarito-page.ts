@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { toastController } from '../../platform/overlays';
@@ -86,11 +87,12 @@ export class GabaritoPage extends LitElement {
     }
   }
 
-  private classes(posicao: number): string {
-    const marcas = [];
-    if (this.respondida(posicao) === undefined) marcas.push('nao-respondida');
-    if (this.showResult) marcas.push(this.correta(posicao) ? 'correta' : 'incorreta');
-    return marcas.join(' ');
+  private classes(posicao: number) {
+    return {
+      'nao-respondida': this.respondida(posicao) === undefined,
+      correta: this.showResult && this.correta(posicao),
+      incorreta: this.showResult && !this.correta(posicao),
+    };
   }
 
   protected override render() {
@@ -123,7 +125,7 @@ export class GabaritoPage extends LitElement {
           ${this.questoes.map(
             (_, posicao) => html`
               <ion-button
-                class=${this.classes(posicao)}
+                class=${classMap(this.classes(posicao))}
                 color=${this.showResult ? (this.correta(posicao) ? 'success' : 'danger') : 'primary'}
                 aria-label=${`Questão ${posicao + 1}${this.respondida(posicao) ? `, resposta ${this.respondida(posicao)}` : ', sem resposta'}`}
                 @click=${() => this.voltarParaAlternativa(posicao)}

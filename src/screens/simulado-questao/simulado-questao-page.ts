@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { consume } from '@lit/context';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -185,8 +186,15 @@ export class SimuladoQuestaoPage extends LitElement {
       >
         ${(this.alternativas.get(questao.id) ?? []).map((alternativa) => {
           const valor = texto(alternativa.resposta_id);
+          const marca = this.marca(questao, alternativa);
           return html`
-            <ion-item class=${this.marca(questao, alternativa)} lines="full">
+            <ion-item
+              class=${classMap({
+                'alternativa-correta': marca === 'alternativa-correta',
+                'alternativa-incorreta': marca === 'alternativa-incorreta',
+              })}
+              lines="full"
+            >
               <ion-badge slot="start" aria-hidden="true">${valor}</ion-badge>
               <ion-radio-group
                 .value=${slot ?? null}
