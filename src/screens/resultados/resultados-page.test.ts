@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import './resultados-page';
+import { mountScreen, until } from '../../testing/mount';
+import { SCORE_KEY, type ScoreEntry } from '../../services/score-provider';
+
+const store = (entries: ScoreEntry[]) => localStorage.setItem(SCORE_KEY, JSON.stringify(entries));
+const items = (screen: HTMLElement) =>
+  [...screen.querySelectorAll('ul.resultados li')].map((li) => li.textContent!.replace(/\s+/g, ' ').trim());
+const alertButton = (text: string) =>
+  [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === text) as HTMLElement;
+
+beforeEach(() => localStorage.clear());
+
+describe('ResultadosPage', () => {
+  test('lists the entries in stored order with score, counts, unrounded percentage and UTC date', async () => {
+    store([
+      { acertos: 7, questoes: 10, time: Date.parse('2026-03-06T01:30:00Z') },
+      { acertos: 1, questoes: 3, time: Date.parse('2026-03-05T22:30:00Z') },
+      { acertos: 0, questoes: 10, time: Date.parse('2026-01-02T12:00:00Z') },
+    ]);
+    const { screen } = await mountScreen('resultados-page');
+    await until(() => items(screen).length === 3);
+    expect(items(screen)).toEqual([
+      '7/10 Acertos: 7 Erros: 3 Aproveitamento de 70% - 06/03/2026',
+      '1/3 Acertos: 1 Erros: 2 Aproveitamento de 33.333333333333336% - 05/03/2026',
+      '0/10 Acertos: 0 Erros: 10 Aproveitamento de 0% - 02/01/2026',
+    ]);
+  });
+
+  test('nothing stored: an empty list and no message', async () => {
+    const { screen } = await mountScreen('resultados-page');
+    await screen.updateComplete;
+    expect(items(screen)).toEqual([]);
+    expect(screen.querySelector('ion-content')!.textContent!.trim()).toBe('');
+  });
+
+  test('"Cancelar" keeps the entry; "Apagar" deletes the higher of two equal times', async () => {
+    store([
+      { acertos: 1, questoes: 10, time: 5 },
+      { acertos: 2, questoes: 10, time: 5 },
+    ]);
+    const { screen } = await mountScreen('resultados-page');
+    await until(() => items(screen).length === 2);
+    (screen.querySelectorAll('ul.resultados button')[1] as HTMLElement).click();
+    await until(() => alertButton('Cancelar'));
+    const alert = document.querySelector('ion-alert')!;
+    expect(alert.header).toBe('Alerta');
+    expect(alert.message).toBe('Deseja apagar este registro?');
+    alertButton('Cancelar').click();
+    await until(() => !document.querySelector('ion-alert'));
+    expect(items(screen)).toHaveLength(2);
+
+    (screen.querySelectorAll('ul.resultados button')[1] as HTMLElement).click();
+    await until(() => alertButton('Apagar'));
+    alertButton('Apagar').click();
+    await until(() => items(screen).length === 1);
+    expect(items(screen)[0]).toContain('Acertos: 2');
+    expect(JSON.parse(localStorage.getItem(SCORE_KEY)!)).toEqual([{ acertos: 2, questoes: 10, time: 5 }]);
+  });
+
+  test('a corrupted history shows no entries and no error, and keeps the stored text', async () => {
+    localStorage.setItem(SCORE_KEY, '{"isto": "não é uma lista"');
+    const { screen } = await mountScreen('resultados-page');
+    await screen.updateComplete;
+    expect(items(screen)).toEqual([]);
+    expect(localStorage.getItem(SCORE_KEY)).toBe('{"isto": "não é uma lista"');
+  });
+});
