@@ -8,8 +8,11 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import sharp from 'sharp';
 import { parseEntries } from './bank-text.mjs';
+
+// sharp renders on libuv's pool, four threads unless told otherwise; this only takes
+// effect if nothing in the process has used the pool yet.
+process.env.UV_THREADPOOL_SIZE ??= String(Math.min(16, os.availableParallelism()));
 
 const require = createRequire(import.meta.url);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,14 +85,28 @@ export function svgOf(name, def) {
 
 /** Rasterises one SVG to the format its file name asks for. */
 export async function rasterise(name, svgText) {
+  // Loaded here so the up-to-date check does not pay for it.
+  const { default: sharp } = await import('sharp');
   const image = sharp(Buffer.from(svgText), { density: 72 })
     .resize(PIXELS, PIXELS, { fit: 'contain', background: '#ffffff' })
     .flatten({ background: '#ffffff' });
   if (name.endsWith('.jpg')) {
-    return image.jpeg({ quality: 80, mozjpeg: true, chromaSubsampling: '4:4:4' }).toBuffer();
+    return image.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   }
   // Flat colours with antialiased edges: a small palette and no dithering keep it small.
   return image.gif({ colours: 32, effort: 10, dither: 0, reuse: false }).toBuffer();
+}
+
+// Some packages do not export their package.json, so look it up on disk.
+function packageVersion(pkg) {
+  for (const dir of require.resolve.paths(pkg) ?? []) {
+    try {
+      return JSON.parse(readFileSync(path.join(dir, pkg, 'package.json'), 'utf8')).version;
+    } catch {
+      // not in this node_modules
+    }
+  }
+  throw new Error(`package ${pkg} is not installed`);
 }
 
 async function sourcesHash(placasFile) {
@@ -102,7 +119,7 @@ async function sourcesHash(placasFile) {
     const full = path.join(DEFINITIONS_DIR, file);
     if ((await stat(full)).isFile()) add(`def:${file.split(path.sep).join('/')}`, await readFile(full));
   }
-  for (const pkg of PACKAGES) add(`pkg:${pkg}`, require(`${pkg}/package.json`).version);
+  for (const pkg of PACKAGES) add(`pkg:${pkg}`, packageVersion(pkg));
   add('size', String(PIXELS));
   return hash.digest('hex');
 }

@@ -99,7 +99,8 @@ export class AppRoot extends LitElement {
   protected override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="main" type="overlay">
+        <!-- No edge swipe: on the exam screen a swipe to the right means the previous question. -->
+        <ion-menu content-id="main" type="overlay" swipe-gesture="false">
           <ion-header>
             <ion-toolbar color="primary">
               <ion-title>Sinvola</ion-title>

@@ -16,48 +16,48 @@ const dimensionText = (str, size) => text(str, { size });
 
 export const symbols = {
   sharpCurveLeft: () => arrow('M140 182V112H100', [100, 112], 180, HEAD),
-  curveLeft: () => arrow('M138 184V150C138 120 126 102 100 88', [100, 88], -152, HEAD),
-  winding: () => arrow('M130 184C130 168 106 166 106 148S134 126 134 110S108 92 108 76', [108, 76], -90, HEAD),
-  sharpSLeft: () => arrow('M148 178V146H96V82', [96, 82], -90, HEAD),
-  sLeft: () => arrow('M144 180V160C144 124 96 136 96 100V84', [96, 84], -90, HEAD),
-  crossroads: () => bars('M120 40V200M40 120H200'),
-  sideRoadLeft: () => bars('M120 40V200M40 120H120'),
-  tJunction: () => bars('M120 200V92') + bars(`M52 92H188`).replace('butt', 'butt'),
-  yJunction: () => bars('M120 200V130') + shaft('M68 78L120 130L172 78', { width: ROAD, join: 'miter' }),
-  obliqueLeft: () => bars('M120 40V200') + bars('M120 130L70 80'),
-  staggeredLeftFirst: () => bars('M120 40V200') + bars('M56 150H120') + bars('M120 92H184'),
+  curveLeft: () => arrow('M138 184V152C138 124 128 108 104 96', [104, 96], -153.4, HEAD),
+  winding: () => arrow('M130 186C130 172 106 170 106 154S134 134 134 118S108 100 108 86', [108, 86], -90, HEAD),
+  sharpSLeft: () => arrow('M146 174V144H98V90', [98, 90], -90, HEAD),
+  sLeft: () => arrow('M144 176V160C144 124 98 136 98 100V92', [98, 92], -90, HEAD),
+  crossroads: () => bars('M120 52V188M52 120H188'),
+  sideRoadLeft: () => bars('M120 52V188M52 120H120'),
+  tJunction: () => bars('M120 188V92') + bars('M62 92H178'),
+  yJunction: () => bars('M120 188V130') + shaft('M76 86L120 130L164 86', { width: ROAD, join: 'miter' }),
+  obliqueLeft: () => bars('M120 52V188') + bars('M120 130L80 90'),
+  staggeredLeftFirst: () => bars('M120 52V188') + bars('M72 148H120') + bars('M120 92H168'),
   roundabout: () => roundabout(),
-  mergeLeft: () => bars('M134 40V200') + shaft('M70 184C78 148 106 128 130 110', { width: 20 }),
-  bumpy: () => `<path fill="${K}" d="M52 150H72A20 20 0 0 1 112 150H128A20 20 0 0 1 168 150H188V162H52Z"/>`,
-  hump: () => `<path fill="${K}" d="M52 152H76C86 112 154 112 164 152H188V164H52Z"/>`,
-  dip: () => shaft('M50 118H80C94 118 96 160 120 160C144 160 146 118 160 118H190', { width: 13, join: 'round' }),
+  mergeLeft: () => bars('M134 54V186') + shaft('M84 174C86 146 108 124 130 108', { width: 20 }),
+  bumpy: () => `<path fill="${K}" d="M62 150H72A20 20 0 0 1 112 150H128A20 20 0 0 1 168 150H178V162H62Z"/>`,
+  hump: () => `<path fill="${K}" d="M62 150H78C88 110 152 110 162 150H178V162H62Z"/>`,
+  dip: () => shaft('M58 116H82C96 116 98 158 120 158C142 158 144 116 158 116H182', { width: 13, join: 'round' }),
   narrowBoth: () => edge('M84 176V146L106 114V58') + edge('M156 176V146L134 114V58'),
   narrowLeft: () => edge('M84 176V146L110 114V58') + edge('M156 178V60'),
   widenLeft: () => edge('M110 176V146L84 114V62') + edge('M156 178V60'),
   narrowBridge: () => edge('M80 66L102 88V152L80 174') + edge('M160 66L138 88V152L160 174'),
   drawbridge: () =>
-    edge('M48 140H90L108 96') +
-    edge('M192 140H150L132 96') +
-    edge('M90 146V162') +
-    edge('M150 146V162') +
-    waves(170) +
-    waves(186),
-  worker: () => P.worker({ scale: 1.1, cx: 116, cy: 118 }),
+    edge('M56 128H92L110 88') +
+    edge('M184 128H148L130 88') +
+    edge('M92 134V150') +
+    edge('M148 134V150') +
+    waves(156) +
+    waves(172),
+  worker: () => P.worker({ scale: 0.98, cx: 112, cy: 110 }),
   twoWay: () => arrow('M98 68V146', [98, 146], 90, { width: 16, headLength: 30, headWidth: 44 }) + arrow('M142 172V94', [142, 94], -90, { width: 16, headLength: 30, headWidth: 44 }),
   oneWay: () => arrow(`M56 ${CY}H150`, [150, CY], 0, HEAD),
   bothWays: () => shaft(`M90 ${CY}H150`, { width: W }) + head(150, CY, 0, { length: 34, width: 54 }) + head(90, CY, 180, { length: 34, width: 54 }),
-  rockfall: () => P.rockfall({ scale: 1.1 }),
+  rockfall: () => P.rockfall({ scale: 1, cx: 128, cy: 112 }),
   slippery: () => P.slipperyCar({ scale: 1.15, cy: 124 }),
-  gravel: () => P.gravelCar({ scale: 1.15 }),
+  gravel: () => P.gravelCar({ scale: 1.1 }),
   machines: () => P.bulldozer({ size: 128, cy: 124 }),
 };
 
 function waves(y) {
-  return `<path d="M58 ${y}q8 -8 16 0t16 0t16 0t16 0t16 0t16 0t16 0" fill="none" stroke="${K}" stroke-width="6"/>`;
+  return `<path d="M76 ${y}q8 -8 16 0t16 0t16 0t16 0t16 0" fill="none" stroke="${K}" stroke-width="6"/>`;
 }
 
 // Anticlockwise ring of three arrows.
-function roundabout(r = 44, arc = 78) {
+function roundabout(r = 48, arc = 78) {
   let out = '';
   for (let k = 0; k < 3; k += 1) {
     const start = ((-90 + 120 * k + 50) * Math.PI) / 180;
@@ -66,20 +66,24 @@ function roundabout(r = 44, arc = 78) {
     const [x0, y0] = p(start);
     const [x1, y1] = p(end);
     const dir = (Math.atan2(-Math.cos(end), Math.sin(end)) * 180) / Math.PI;
-    out += arrow(`M${x0.toFixed(2)} ${y0.toFixed(2)}A${r} ${r} 0 0 0 ${x1.toFixed(2)} ${y1.toFixed(2)}`, [x1, y1], dir, { width: 15, headLength: 24, headWidth: 38 });
+    out += arrow(`M${x0.toFixed(2)} ${y0.toFixed(2)}A${r} ${r} 0 0 0 ${x1.toFixed(2)} ${y1.toFixed(2)}`, [x1, y1], dir, { width: 16, headLength: 26, headWidth: 40 });
   }
   return out;
 }
 
 // Slope with a car on it; `down` slopes towards the right, the car driving right.
 function slope(down) {
-  const top = 108;
+  const top = 104;
   const base = 164;
-  const pts = down ? 'M60 108L60 164L180 164Z' : 'M180 108L180 164L60 164Z';
-  const angle = (Math.atan2(base - top, 120) * 180) / Math.PI;
-  const rot = down ? angle : -angle;
+  const pts = down ? `M60 ${top}L60 ${base}L180 ${base}Z` : `M180 ${top}L180 ${base}L60 ${base}Z`;
+  const a = Math.atan2(base - top, 120) * (down ? 1 : -1);
+  // The icon's wheels sit 18 px below its centre at this size: lift it along the normal.
+  const lift = 19;
+  const x = CX + Math.sin(a) * lift;
+  const y = (top + base) / 2 - Math.cos(a) * lift;
   const car = P.car({ size: 72, cx: 0, cy: 0 });
-  return `<path fill="${K}" d="${pts}"/><g transform="translate(120 ${(top + base) / 2 - 22}) rotate(${rot.toFixed(2)})">${car}</g>`;
+  const deg = (a * 180) / Math.PI;
+  return `<path fill="${K}" d="${pts}"/><g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) rotate(${deg.toFixed(2)})">${car}</g>`;
 }
 
 // Road edges with a central island, for the double-carriageway signs.
@@ -89,18 +93,10 @@ const dividedRoad = () =>
   edge('M96 184V150L78 132V108L96 90V56') + edge('M144 184V150L162 132V108L144 90V56') + `<path fill="${K}" d="M120 86L132 106V134L120 154L108 134V106Z"/>`;
 
 function saintAndrewsCross() {
-  const armLength = 316;
-  const arm = (deg, w, fill) => `<rect x="${CX - armLength / 2}" y="${CY - w / 2}" width="${armLength}" height="${w}" fill="${fill}" transform="rotate(${deg} ${CX} ${CY})"/>`;
-  const outer = 52;
-  const inner = 36;
-  return svg(
-    `<clipPath id="c"><rect x="6" y="6" width="228" height="228"/></clipPath><g clip-path="url(#c)">` +
-      arm(45, outer, COLOR.red) +
-      arm(-45, outer, COLOR.red) +
-      arm(45, inner, COLOR.white).replace(`x="${CX - armLength / 2}"`, `x="${CX - armLength / 2 + 8}"`).replace(`width="${armLength}"`, `width="${armLength - 16}"`) +
-      arm(-45, inner, COLOR.white).replace(`x="${CX - armLength / 2}"`, `x="${CX - armLength / 2 + 8}"`).replace(`width="${armLength}"`, `width="${armLength - 16}"`) +
-      `</g>`,
-  );
+  // Arms stop short of the corners so the red border closes around their ends.
+  const arm = (deg, length, w, fill) =>
+    `<rect x="${CX - length / 2}" y="${CY - w / 2}" width="${length}" height="${w}" rx="3" fill="${fill}" transform="rotate(${deg} ${CX} ${CY})"/>`;
+  return svg(arm(45, 270, 50, COLOR.red) + arm(-45, 270, 50, COLOR.red) + arm(45, 254, 34, COLOR.white) + arm(-45, 254, 34, COLOR.white));
 }
 
 const S = symbols;
@@ -163,7 +159,7 @@ export default {
   'A_36.jpg': () => warning(P.deer({ scale: 1.1 })),
   'A_37.jpg': () => warning(dimensionText('3,0 m', 40) + pointer(CX, 96, 90) + pointer(CX, 144, -90)),
   'A_38.jpg': () => warning(dimensionText('2,5 m', 34) + pointer(54, CY, 0, { length: 16, width: 26 }) + pointer(186, CY, 180, { length: 16, width: 26 })),
-  'A_39.jpg': () => warning(P.locomotive({ scale: 1.1 })),
+  'A_39.jpg': () => warning(P.locomotive({ scale: 0.92, cx: 124, cy: 126 })),
   'A_40.jpg': () => warning(P.gate({ scale: 1.05 })),
   'A_41.jpg': () => saintAndrewsCross(),
   'A_42a.jpg': () => warning(dualStart()),
@@ -171,7 +167,7 @@ export default {
   'A_42c.jpg': () => warning(dividedRoad()),
   'A_43.jpg': () => warning(P.airplane({ size: 124 })),
   'A_44.jpg': () => warning(P.windsock({ size: 124 })),
-  'A_45.jpg': () => warning(edge('M104 196V82') + edge('M136 196V82') + `<rect x="86" y="64" width="68" height="18" fill="${K}"/>`),
+  'A_45.jpg': () => warning(bars('M120 184V90') + `<rect x="88" y="70" width="64" height="20" fill="${COLOR.red}"/>`),
   'A_46.jpg': () => warning(text('10 t', { size: 52 })),
   'A_47.jpg': () => warning(text('6 t', { size: 52, y: 104 }) + P.axle({ cy: 152, scale: 0.95 })),
   'A_48.jpg': () => warning(text('10 m', { size: 46, y: 108 }) + P.lengthArrows({ cy: 148, width: 112 })),

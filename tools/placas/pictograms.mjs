@@ -112,10 +112,10 @@ export function worker({ cx = CX, cy = CY, scale = 1, flip = false } = {}) {
       ],
     }) +
     // shovel: handle through both hands, blade in the pile
-    line([[6, -44], [40, 20]], 5) +
-    poly([[34, 18], [48, 12], [56, 32], [44, 40]]) +
-    `<path fill="${K}" d="M20 52 Q46 16 72 52 Z"/>` +
-    line([[-50, 52], [74, 52]], 5, { cap: 'butt' });
+    line([[6, -44], [36, 18]], 5) +
+    poly([[30, 16], [43, 10], [50, 30], [39, 37]]) +
+    `<path fill="${K}" d="M18 52Q40 18 62 52Z"/>` +
+    line([[-46, 52], [60, 52]], 5, { cap: 'butt' });
   return place(body, { cx, cy, scale, flip });
 }
 
@@ -183,24 +183,26 @@ export function childWithBall({ cx = CX, cy = CY, scale = 1, flip = false } = {}
       ],
     }) +
     circle(32, 36, 14) +
-    `<path d="M22 28 Q32 36 42 28 M32 22 V50" fill="none" stroke="#fff" stroke-width="2.5"/>`;
+    `<path d="M22 30Q32 24 42 30M21 40Q32 46 43 40" fill="none" stroke="#fff" stroke-width="2.5"/>`;
   return place(body, { cx, cy, scale, flip });
 }
 
 /** Cow seen from the side, facing left. */
 export function cow({ cx = CX, cy = CY, scale = 1, flip = false } = {}) {
+  const round = (d) => `<path d="${d}" fill="${K}" stroke="${K}" stroke-width="5" stroke-linejoin="round"/>`;
   const body =
-    `<rect x="-28" y="-22" width="64" height="34" rx="10" fill="${K}"/>` +
-    poly([[-24, -20], [-38, -30], [-50, -26], [-54, -6], [-46, 0], [-36, -4], [-26, 6]]) +
-    line([[-40, -30], [-44, -40], [-38, -44]], 4) +
-    line([[-48, -28], [-56, -36]], 4) +
-    `<rect x="-24" y="6" width="9" height="32" rx="3" fill="${K}"/>` +
-    `<rect x="-12" y="6" width="9" height="30" rx="3" fill="${K}"/>` +
-    `<rect x="18" y="6" width="9" height="30" rx="3" fill="${K}"/>` +
-    `<rect x="28" y="6" width="9" height="32" rx="3" fill="${K}"/>` +
-    `<path fill="${K}" d="M4 10 Q10 22 16 10 Z"/>` +
-    line([[35, -18], [44, -8], [46, 14]], 4) +
-    poly([[42, 12], [50, 12], [48, 22], [44, 22]]);
+    round('M-30 -22H30Q42 -22 42 -8V6Q42 18 30 18H-26Q-34 18 -34 6V-14Z') +
+    round('M-28 -20L-44 -24L-53 -19L-58 2L-50 8L-42 4L-30 6Z') +
+    line([[-46, -24], [-50, -32], [-56, -34]], 4) +
+    line([[-42, -24], [-40, -33], [-34, -36]], 4) +
+    poly([[-40, -18], [-30, -26], [-30, -16]]) +
+    `<rect x="-31" y="10" width="9" height="32" rx="3" fill="${K}"/>` +
+    `<rect x="-19" y="10" width="9" height="30" rx="3" fill="${K}"/>` +
+    `<rect x="22" y="10" width="9" height="30" rx="3" fill="${K}"/>` +
+    `<rect x="33" y="10" width="9" height="32" rx="3" fill="${K}"/>` +
+    `<path fill="${K}" d="M6 16Q12 30 18 16Z"/>` +
+    line([[41, -16], [48, -6], [49, 16]], 4) +
+    poly([[45, 14], [53, 14], [51, 24], [47, 24]]);
   return place(body, { cx, cy, scale, flip });
 }
 
@@ -210,17 +212,17 @@ export function deer({ cx = CX, cy = CY, scale = 1, flip = false } = {}) {
     `<ellipse cx="4" cy="0" rx="30" ry="13" transform="rotate(-12 4 0)" fill="${K}"/>` +
     line([[-20, -2], [-30, -24]], 12) +
     `<ellipse cx="-36" cy="-28" rx="11" ry="7" transform="rotate(20 -36 -28)" fill="${K}"/>` +
-    line([[-30, -32], [-24, -46], [-28, -58]], 3.5) +
-    line([[-25, -45], [-16, -52]], 3.5) +
-    line([[-26, -52], [-20, -60]], 3.5) +
-    line([[-36, -33], [-40, -48], [-36, -58]], 3.5) +
-    line([[-39, -46], [-48, -52]], 3.5) +
+    line([[-30, -32], [-24, -46], [-28, -58]], 4.5) +
+    line([[-25, -45], [-16, -52]], 4.5) +
+    line([[-26, -52], [-20, -60]], 4.5) +
+    line([[-36, -33], [-40, -48], [-36, -58]], 4.5) +
+    line([[-39, -46], [-48, -52]], 4.5) +
     poly([[-30, -34], [-24, -38], [-26, -30]]) +
     // front legs tucked, hind legs stretched back
-    line([[-16, 6], [-30, 18], [-44, 14]], 6) +
-    line([[-10, 8], [-20, 24], [-34, 26]], 6) +
-    line([[24, 2], [40, 18], [58, 26]], 6) +
-    line([[28, -2], [46, 8], [62, 10]], 6) +
+    line([[-16, 6], [-30, 18], [-44, 14]], 7.5) +
+    line([[-10, 8], [-20, 24], [-34, 26]], 7.5) +
+    line([[24, 2], [40, 18], [58, 26]], 7.5) +
+    line([[28, -2], [46, 8], [62, 10]], 7.5) +
     poly([[30, -10], [40, -18], [36, -6]]);
   return place(body, { cx, cy, scale, flip });
 }
@@ -285,23 +287,27 @@ export function tent({ cx = CX, cy = CY, scale = 1 } = {}) {
 /** Tyre seen from the side, for the tyre-repair service. */
 export function tyre({ cx = CX, cy = CY, scale = 1 } = {}) {
   let tread = '';
-  for (let i = 0; i < 16; i += 1) {
-    const a = (i * 360) / 16;
-    tread += `<rect x="-3" y="-64" width="6" height="12" fill="#fff" transform="rotate(${a})"/>`;
+  for (let i = 0; i < 18; i += 1) {
+    tread += `<path d="M-4 -58L4 -50" stroke="#fff" stroke-width="4" transform="rotate(${i * 20})"/>`;
   }
-  const body = circle(0, 0, 62) + tread + circle(0, 0, 34, '#fff') + circle(0, 0, 24) + circle(0, 0, 8, '#fff');
+  let bolts = '';
+  for (let i = 0; i < 5; i += 1) {
+    const a = ((i * 72 - 90) * Math.PI) / 180;
+    bolts += circle((Math.cos(a) * 17).toFixed(2), (Math.sin(a) * 17).toFixed(2), 3.5, '#fff');
+  }
+  const body = circle(0, 0, 64) + tread + circle(0, 0, 42, '#fff') + circle(0, 0, 35) + circle(0, 0, 28, '#fff') + circle(0, 0, 24) + bolts + circle(0, 0, 6, '#fff');
   return place(body, { cx, cy, scale });
 }
 
 /** Rocks falling from a slope on the left onto the road. */
 export function rockfall({ cx = CX, cy = CY, scale = 1, flip = false } = {}) {
   const body =
-    poly([[-62, 50], [-62, -60], [-48, -52], [-40, -30], [-30, -20], [-22, 10], [-6, 30], [6, 50]]) +
-    poly([[-8, -30], [8, -34], [12, -20], [0, -12], [-10, -18]]) +
-    poly([[14, -4], [30, -8], [34, 8], [18, 14]]) +
-    poly([[30, 26], [46, 22], [52, 38], [40, 46], [28, 40]]) +
-    poly([[6, 0], [14, 2], [10, 10]]) +
-    line([[-62, 54], [64, 54]], 5, { cap: 'butt' });
+    poly([[-54, 50], [-54, -8], [-46, -34], [-36, -28], [-30, -6], [-18, 14], [-6, 34], [8, 50]]) +
+    poly([[-14, -36], [2, -40], [6, -26], [-6, -18], [-16, -24]]) +
+    poly([[8, -12], [24, -16], [28, 0], [12, 6]]) +
+    poly([[18, 18], [34, 14], [38, 30], [26, 38], [16, 32]]) +
+    poly([[-2, -4], [6, -2], [2, 6]]) +
+    line([[-54, 54], [40, 54]], 5, { cap: 'butt' });
   return place(body, { cx, cy, scale, flip });
 }
 
@@ -312,15 +318,15 @@ export function slipperyCar({ cx = CX, cy = CY, scale = 1 } = {}) {
   return place(body, { cx, cy, scale });
 }
 
-/** Car throwing up gravel from its wheels. */
+/** Car throwing up gravel from its rear wheel. */
 export function gravelCar({ cx = CX, cy = CY, scale = 1 } = {}) {
   const stones = [
-    [38, 2, 5], [48, -10, 4], [52, 8, 4.5], [60, -4, 3.5], [44, -22, 3.5], [62, 14, 3], [30, -12, 3],
+    [34, 4, 6], [46, -10, 5], [50, 10, 5.5], [60, -2, 4.5], [42, -24, 4.5], [58, -18, 4], [28, -12, 4],
   ];
   const body =
-    mdi('car-side', { cx: -10, cy: 2, size: 86 }) +
-    stones.map(([x, y, r]) => `<path fill="${K}" d="M${x - r} ${y}L${x} ${y - r}L${x + r} ${y + 0.4 * r}L${x + 0.2 * r} ${y + r}Z"/>`).join('') +
-    line([[-56, 26], [62, 26]], 4, { cap: 'butt' });
+    mdi('car-side', { cx: -14, cy: 2, size: 90, flip: true }) +
+    stones.map(([x, y, r]) => `<path fill="${K}" d="M${x - r} ${y - 0.3 * r}L${x - 0.2 * r} ${y - r}L${x + r} ${y - 0.2 * r}L${x + 0.5 * r} ${y + r}L${x - 0.7 * r} ${y + 0.8 * r}Z"/>`).join('') +
+    line([[-54, 26], [56, 26]], 4, { cap: 'butt' });
   return place(body, { cx, cy, scale });
 }
 
@@ -355,4 +361,23 @@ export function withSideArrow(pictogram, side, { y = 160, width = 80 } = {}) {
   const from = CX - (dir * width) / 2;
   const to = CX + (dir * width) / 2 - dir * 24;
   return pictogram + arrow(`M${from} ${y}H${to}`, [to, y], side === 'left' ? 180 : 0, { width: 12, headLength: 24, headWidth: 34 });
+}
+
+/** Road-works barrier: a striped board on two legs. `bg` is the sign's colour. */
+export function barrier({ cx = CX, cy = CY, width = 56, height = 20, bg = COLOR.orange } = {}) {
+  const x = cx - width / 2;
+  const y = cy - height / 2;
+  let stripes = '';
+  for (let sx = x - height; sx < x + width; sx += 14) {
+    stripes += `<path fill="${K}" d="M${sx} ${y + height}L${sx + 7} ${y + height}L${sx + 7 + height} ${y}L${sx + height} ${y}Z"/>`;
+  }
+  const id = `b${Math.round(cx)}${Math.round(cy)}`;
+  return (
+    `<rect x="${x + 6}" y="${y}" width="5" height="${height + 16}" fill="${K}"/>` +
+    `<rect x="${x + width - 11}" y="${y}" width="5" height="${height + 16}" fill="${K}"/>` +
+    `<clipPath id="${id}"><rect x="${x}" y="${y}" width="${width}" height="${height}"/></clipPath>` +
+    `<rect x="${x}" y="${y}" width="${width}" height="${height}" fill="${bg}"/>` +
+    `<g clip-path="url(#${id})">${stripes}</g>` +
+    `<rect x="${x + 1.5}" y="${y + 1.5}" width="${width - 3}" height="${height - 3}" fill="none" stroke="${K}" stroke-width="3"/>`
+  );
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import './gabarito-page';
-import type { GabaritoPage } from './gabarito-page';
 import { mountScreen } from '../../testing/mount';
 import type { Questao } from '../../services/types';
 import { SCORE_KEY } from '../../services/score-provider';
@@ -22,7 +21,8 @@ async function open(respostas: (string | number)[], sheet: (string | undefined)[
     showResult,
   });
   const closed: unknown[] = [];
-  (screen as GabaritoPage & { fechar: (d: unknown) => void }).fechar = (data: unknown) => closed.push(data);
+  // Record what the key hands back instead of closing a modal that this test did not open.
+  (screen as unknown as { fechar: (d: unknown) => void }).fechar = (data: unknown) => closed.push(data);
   await screen.updateComplete;
   return { screen, closed };
 }

@@ -7,7 +7,9 @@ const store = (entries: ScoreEntry[]) => localStorage.setItem(SCORE_KEY, JSON.st
 const items = (screen: HTMLElement) =>
   [...screen.querySelectorAll('ul.resultados li')].map((li) => li.textContent!.replace(/\s+/g, ' ').trim());
 const alertButton = (text: string) =>
-  [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === text) as HTMLElement;
+  [...document.querySelectorAll('ion-alert button')].find(
+    (b) => b.textContent?.trim() === text,
+  ) as HTMLElement;
 
 beforeEach(() => localStorage.clear());
 

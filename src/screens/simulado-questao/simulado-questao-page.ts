@@ -173,6 +173,7 @@ export class SimuladoQuestaoPage extends LitElement {
             class="placa"
             src=${`assets/placas/${texto(questao.imagem)}`}
             alt="Placa da questão"
+            draggable="false"
             ?hidden=${questao.placa_id === null || questao.placa_id === undefined}
           />
           <p class="enunciado">${questao.enunciado}</p>

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentPage, openApp, openMenuEntry } from './helpers';
+
+const toast = (page: Page) => page.locator('ion-toast').last();
+
+async function setQuantity(page: Page, value: string) {
+  const input = page.locator('simulado-page ion-input input');
+  await input.fill(value);
+}
+
+async function start(page: Page) {
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+}
+
+const title = (page: Page) => page.locator('simulado-questao-page ion-title');
+const statement = (page: Page) => page.locator('simulado-questao-page .enunciado');
+
+test('refusals from the "Simulados" tile: 9, 41, empty, and no subject ticked', async ({ page }) => {
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  const cases: [string, string][] = [
+    ['9', 'Quantidade mínima de questões: 10'],
+    ['41', 'Quantidade máxima de questões: 40'],
+    ['', 'Quantidade mínima de questões: 10'],
+  ];
+  for (const [value, message] of cases) {
+    await setQuantity(page, value);
+    await start(page);
+    await expect(toast(page)).toHaveJSProperty('message', message);
+  }
+  await setQuantity(page, '20');
+  for (const box of await page.locator('simulado-page ion-checkbox').all()) await box.click();
+  await start(page);
+  await expect(toast(page)).toHaveJSProperty('message', 'Selecione pelo menos um assunto para continuar!');
+  await expect(page.locator('simulado-questao-page')).toHaveCount(0);
+});
+
+test('from the "Simulado" menu entry: answer, move around the ring and by swipes, and start again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openMenuEntry(page, 'Simulado');
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await start(page);
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  await expect(page.locator('simulado-questao-page ion-radio')).toHaveCount(4);
+
+  const first = await statement(page).textContent();
+  await page.locator('simulado-questao-page ion-radio').nth(1).click();
+  await page.getByRole('button', { name: 'Anterior' }).click();
+  await expect(title(page)).toHaveText('Questão 10 de 10');
+  await page.getByRole('button', { name: 'Próxima' }).click();
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  await expect(page.locator('simulado-questao-page ion-radio').nth(1)).toHaveClass(/radio-checked/);
+
+  // A swipe towards the left on the card goes forward; towards the right goes back.
+  const card = page.locator('simulado-questao-page ion-card.questao');
+  const box = (await card.boundingBox())!;
+  const swipe = async (fromX: number, toX: number) => {
+    await page.mouse.move(box.x + fromX, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + toX, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(box.width - 20, 20);
+  await expect(title(page)).toHaveText('Questão 2 de 10');
+  await swipe(20, box.width - 20);
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  await expect(statement(page)).toHaveText(first!);
+
+  // A swipe on the title bar changes nothing.
+  const bar = (await title(page).boundingBox())!;
+  await page.mouse.move(bar.x + bar.width - 5, bar.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 5, bar.y + 5, { steps: 5 });
+  await page.mouse.up();
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+
+  // Back to the setup screen, which kept its choices, then a new draw.
+  const drawn = async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      texts.push((await statement(page).textContent())!);
+      await page.getByRole('button', { name: 'Próxima' }).click();
+    }
+    return texts.join('|');
+  };
+  const exam1 = await drawn();
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await expect(page.locator('simulado-page ion-input input')).toHaveValue('10');
+  await start(page);
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  await expect(page.locator('simulado-questao-page ion-radio')).toHaveCount(4);
+  expect(await drawn()).not.toBe(exam1);
+});

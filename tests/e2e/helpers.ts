@@ -1,0 +1,29 @@
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { SqlJsStatic } from 'sql.js';
+
+/** Opens the app fresh and waits for the home screen's tiles. */
+export async function openApp(page: Page) {
+  await page.goto('./');
+  await expect(page.locator('home-page ion-card')).toHaveCount(4);
+}
+
+/** The visible screen: the last page of the stack that is not hidden. */
+export function currentPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openMenuEntry(page: Page, title: string) {
+  await currentPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** The packaged bank, read with the same SQLite the app uses, to know the right answers. */
+export async function packagedBank() {
+  const require = createRequire(import.meta.url);
+  const initSqlJs = require('sql.js') as (config?: object) => Promise<SqlJsStatic>;
+  const SQL = await initSqlJs();
+  return new SQL.Database(readFileSync('dist/database.db'));
+}

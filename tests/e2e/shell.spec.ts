@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test';
+import { currentPage, openApp, openMenuEntry } from './helpers';
+
+test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('home-page ion-title')).toHaveText('Sinvola');
+  await expect(page.locator('home-page ion-card h2')).toHaveText([
+    'Simulados',
+    'Placas',
+    'Meus Resultados',
+    'Sobre',
+  ]);
+  await currentPage(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item')).toHaveText([
+    'Início',
+    'Simulado',
+    'Placas',
+    'Meus Resultados',
+  ]);
+  await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Início');
+});
+
+test('a tile pushes its screen above home; the menu replaces the whole stack', async ({ page }) => {
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  await expect(page.locator('sobre-page')).toContainText('resultados');
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  await page.locator('home-page ion-card', { hasText: 'Placas' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await currentPage(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Início');
+  await page.locator('ion-menu ion-item', { hasText: 'Meus Resultados' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'RESULTADOS-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await currentPage(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Meus Resultados');
+  await page.locator('ion-menu ion-item', { hasText: 'Início' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+});
+
+test('the hardware back button does nothing, on home or on a pushed screen', async ({ page }) => {
+  await openApp(page);
+  const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await back();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await back();
+  await page.waitForTimeout(400);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+});
+
+test('the sign catalogue lists every sign of the bank with a picture that loads', async ({ page }) => {
+  await openApp(page);
+  await openMenuEntry(page, 'Placas');
+  const items = page.locator('placas-page ion-item');
+  await expect(items.first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const count = await items.count();
+  expect(count).toBeGreaterThan(0);
+  const broken = await page.evaluate(async () => {
+    const srcs = [...document.querySelectorAll('placas-page ion-item img')].map(
+      (img) => (img as HTMLImageElement).src,
+    );
+    const failed: string[] = [];
+    await Promise.all(
+      srcs.map(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode().catch(() => failed.push(src));
+      }),
+    );
+    return failed;
+  });
+  expect(broken).toEqual([]);
+});
+
+test('the home screen is drawn before the question bank has opened', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.locator('home-page ion-card')).toHaveCount(4);
+  await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  release();
+});
