@@ -40,6 +40,13 @@ export class TestPlatform implements Platform {
 
 let ionicReady = false;
 
+/** Defines Ionic's elements and icons once per test file. */
+export function setUpTestIonic(): void {
+  if (ionicReady) return;
+  setUpIonic();
+  ionicReady = true;
+}
+
 /** Provides the app's services to what it holds, like AppRoot does, around an ion-nav. */
 class TestHost extends LitElement {
   platform = new TestPlatform();
@@ -73,10 +80,7 @@ export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   props: Record<string, unknown> = {},
 ): Promise<{ screen: HTMLElementTagNameMap[K]; platform: TestPlatform; host: TestHost }> {
-  if (!ionicReady) {
-    setUpIonic();
-    ionicReady = true;
-  }
+  setUpTestIonic();
   document
     .querySelectorAll('test-host, ion-alert, ion-toast, ion-loading, ion-modal')
     .forEach((el) => el.remove());

@@ -1,0 +1,111 @@
+import { describe, expect, test } from 'vitest';
+import { AppRoot } from './app-root';
+import { setUpTestIonic, TestPlatform, until } from '../testing/mount';
+import { useFailingBank } from '../testing/fixture-bank';
+import { AssuntoProvider } from '../services/assunto-provider';
+import { PlacaProvider } from '../services/placa-provider';
+import { QuestaoProvider } from '../services/questao-provider';
+import { ScoreProvider } from '../services/score-provider';
+import { LocalStorageStore } from '../platform/key-value-store';
+import type { BannerOptions } from '../platform/platform';
+import '../screens/home/home-page';
+
+/** Records every platform call in order; readiness comes when the test says so. */
+class RecordingPlatform extends TestPlatform {
+  readonly calls: string[] = [];
+  private becomeReady!: () => void;
+  private readonly readiness = new Promise<void>((resolve) => (this.becomeReady = resolve));
+  override readonly banner = {
+    createBanner: async (options: BannerOptions) => {
+      this.calls.push(
+        `banner ${options.adId === undefined ? '' : 'ad'} ${options.position} ${options.autoShow}`,
+      );
+      throw new Error('sem anúncio');
+    },
+  };
+  override ready() {
+    return this.readiness;
+  }
+  makeReady() {
+    this.becomeReady();
+  }
+  override registerBackButton() {
+    this.calls.push('back button');
+  }
+  override setStatusBarDefault() {
+    this.calls.push('status bar');
+  }
+  override hideSplash() {
+    this.calls.push('splash');
+  }
+  override messageBox(text: string) {
+    this.calls.push(`message ${text}`);
+    return super.messageBox(text);
+  }
+  override log(...values: unknown[]) {
+    this.calls.push('log');
+    super.log(...values);
+  }
+}
+
+async function launch() {
+  setUpTestIonic();
+  const db = await useFailingBank();
+  const open = db.open.bind(db);
+  const platform = new RecordingPlatform();
+  db.open = (name: string) => {
+    platform.calls.push(`open ${name}`);
+    return open(name);
+  };
+  document.querySelectorAll('app-root, test-host').forEach((el) => el.remove());
+  const root = new AppRoot(
+    platform,
+    {
+      assuntoProvider: new AssuntoProvider(),
+      placaProvider: new PlacaProvider(),
+      questaoProvider: new QuestaoProvider(),
+      scoreProvider: new ScoreProvider(new LocalStorageStore()),
+    },
+    async () => undefined,
+  );
+  document.body.append(root);
+  await root.updateComplete;
+  return { root, platform };
+}
+
+describe('AppRoot', () => {
+  test('shows home and highlights "Início" before the platform is ready, running no step', async () => {
+    const { root, platform } = await launch();
+    await until(() => root.querySelector('ion-nav home-page'));
+    expect(root.rootPage).toBe('home-page');
+    expect(root.pages.map((p) => p.title)).toEqual(['Início', 'Simulado', 'Placas', 'Meus Resultados']);
+    expect(root.querySelector('ion-item.selecionado')!.textContent!.trim()).toBe('Início');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(platform.calls).toEqual([]);
+  });
+
+  test('runs the five steps in order once ready, then reports a failed open once, logged first', async () => {
+    const { platform } = await launch();
+    platform.makeReady();
+    await until(() => platform.calls.some((c) => c.startsWith('message')));
+    await new Promise((r) => setTimeout(r, 50));
+    const [banner, ...rest] = platform.calls;
+    expect(banner).toMatch(/^banner .* BOTTOM_CENTER true$/);
+    expect(rest.slice(0, 4)).toEqual(['open database.db', 'back button', 'status bar', 'splash']);
+    expect(rest.slice(4, 5)).toEqual(['log']);
+    const messages = rest.filter((c) => c.startsWith('message'));
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^message ERRO: \{"code":"INVALID_DATABASE","message":".+"\}$/);
+  });
+
+  test('a menu entry becomes the root and takes the highlight', async () => {
+    const { root } = await launch();
+    await until(() => root.querySelector('ion-nav home-page'));
+    root.openPage(root.pages[0]);
+    expect(root.pageIsSelected(root.pages[0])).toBe(true);
+    root.openPage(root.pages[2]);
+    await root.updateComplete;
+    expect(root.rootPage).toBe('placas-page');
+    expect(root.querySelector('ion-item.selecionado')!.textContent!.trim()).toBe('Placas');
+  });
+});
