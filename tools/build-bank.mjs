@@ -55,7 +55,7 @@ function onlyKeys(file, entry, allowed, label) {
 }
 
 /** Reads and checks the whole bank; returns the rows of the four tables, in stored order. */
-export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR_ASSUNTO } = {}) {
+export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR_ASSUNTO, draft = false } = {}) {
   const rel = (f) => relative(process.cwd(), f) || f;
 
   const assuntosFile = join(bankDir, 'assuntos.txt');
@@ -242,7 +242,7 @@ export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR
     });
 
   for (const [assuntoId, count] of perAssunto) {
-    if (count < minPorAssunto) {
+    if (!draft && count < minPorAssunto) {
       errors.push(
         new BankError(
           rel(assuntosFile),
@@ -254,7 +254,7 @@ export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR
     }
   }
   for (const placa of placas) {
-    if (!usedPlacas.has(placa.id)) {
+    if (!draft && !usedPlacas.has(placa.id)) {
       errors.push(
         new BankError(
           placasFile,
@@ -335,8 +335,10 @@ export async function buildBank({
   bankDir = join(root, 'bank'),
   out = join(root, 'www', 'database.db'),
   check = false,
+  draft = false,
 } = {}) {
-  const bank = loadBank(bankDir);
+  // A draft skips the completeness checks (subject minimum, unused signs) while the bank is being written.
+  const bank = loadBank(bankDir, { draft });
   const perAssunto = bank.assuntos
     .map((a) => `${a.nome} ${bank.questoes.filter((q) => q.assunto_id === a.id).length}`)
     .join(', ');
@@ -358,6 +360,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     bankDir: option('--bank') ? resolve(option('--bank')) : undefined,
     out: option('--out') ? resolve(option('--out')) : undefined,
     check: args.includes('--check'),
+    draft: args.includes('--draft'),
   }).then(
     (summary) => console.log(summary),
     (error) => {

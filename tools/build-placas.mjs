@@ -36,7 +36,9 @@ export function readPlacas(file = PLACAS_FILE) {
     };
     const imagem = get('imagem');
     if (!/^[A-Za-z0-9_-]+\.(jpg|gif)$/.test(imagem)) {
-      throw new Error(`${rel}:${entry.lines.get('imagem')}: imagem "${imagem}" must be a plain .jpg or .gif file name`);
+      throw new Error(
+        `${rel}:${entry.lines.get('imagem')}: imagem "${imagem}" must be a plain .jpg or .gif file name`,
+      );
     }
     return { id: get('id'), imagem, codigo: get('codigo'), nome: get('nome'), line: entry.line };
   });
@@ -68,7 +70,8 @@ export function checkDefinitions(placas, definitions, listName = 'bank/placas.tx
   const listed = new Set(placas.map((p) => p.imagem));
   const problems = [];
   for (const p of placas) {
-    if (!(p.imagem in definitions)) problems.push(`${listName} lists ${p.imagem} (${p.codigo}), which has no drawing in tools/placas/`);
+    if (!(p.imagem in definitions))
+      problems.push(`${listName} lists ${p.imagem} (${p.codigo}), which has no drawing in tools/placas/`);
   }
   for (const name of Object.keys(definitions)) {
     if (!listed.has(name)) problems.push(`tools/placas/ draws ${name}, which ${listName} does not list`);
@@ -79,7 +82,8 @@ export function checkDefinitions(placas, definitions, listName = 'bank/placas.tx
 /** The SVG of one drawing. */
 export function svgOf(name, def) {
   const out = typeof def === 'function' ? def() : def;
-  if (typeof out !== 'string' || !out.startsWith('<svg')) throw new Error(`tools/placas/: drawing of ${name} is not an SVG string`);
+  if (typeof out !== 'string' || !out.startsWith('<svg'))
+    throw new Error(`tools/placas/: drawing of ${name} is not an SVG string`);
   return out;
 }
 
@@ -155,7 +159,13 @@ async function mapLimit(items, limit, fn) {
  * project's own list and drawings (for tests), and disable the up-to-date check for
  * injected drawings.
  */
-export async function buildPlacas({ outDir = DEFAULT_OUT_DIR, force = false, placasFile = PLACAS_FILE, definitions, quiet = false } = {}) {
+export async function buildPlacas({
+  outDir = DEFAULT_OUT_DIR,
+  force = false,
+  placasFile = PLACAS_FILE,
+  definitions,
+  quiet = false,
+} = {}) {
   const placas = readPlacas(placasFile);
   const hash = definitions ? null : await sourcesHash(placasFile);
   const say = (line) => {

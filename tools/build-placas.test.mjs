@@ -71,7 +71,9 @@ describe('built pictures', () => {
   test('no two files are byte-identical', async () => {
     const seen = new Map();
     for (const { imagem } of placas) {
-      const digest = createHash('sha256').update(await readFile(path.join(outDir, imagem))).digest('hex');
+      const digest = createHash('sha256')
+        .update(await readFile(path.join(outDir, imagem)))
+        .digest('hex');
       assert.ok(!seen.has(digest), `${imagem} is identical to ${seen.get(digest)}`);
       seen.set(digest, imagem);
     }
@@ -101,7 +103,10 @@ describe('built pictures', () => {
       const { data, info } = decoded.get(imagem).pixels;
       let close = 0;
       for (let i = 0; i < data.length; i += info.channels) {
-        const d = Math.abs(data[i] - family.near[0]) + Math.abs(data[i + 1] - family.near[1]) + Math.abs(data[i + 2] - family.near[2]);
+        const d =
+          Math.abs(data[i] - family.near[0]) +
+          Math.abs(data[i + 1] - family.near[1]) +
+          Math.abs(data[i + 2] - family.near[2]);
         if (d < 60) close += 1;
       }
       const share = close / (info.width * info.height);
@@ -150,21 +155,46 @@ describe('incremental build', () => {
 });
 
 describe('list and drawings must match', () => {
-  const list = (names) => names.map((n, i) => `id: ${i + 1}\nimagem: ${n}\ncodigo: X-${i + 1}\nnome: Placa ${i + 1}\n`).join('\n');
+  const list = (names) =>
+    names.map((n, i) => `id: ${i + 1}\nimagem: ${n}\ncodigo: X-${i + 1}\nnome: Placa ${i + 1}\n`).join('\n');
   const cases = [
-    { why: 'listed without a drawing', names: ['R_1.jpg', 'R_99.jpg'], defs: ['R_1.jpg'], error: /R_99\.jpg.*no drawing/ },
-    { why: 'drawn but not listed', names: ['R_1.jpg'], defs: ['R_1.jpg', 'A_99.jpg'], error: /draws A_99\.jpg/ },
-    { why: 'listed twice', names: ['R_1.jpg', 'R_1.jpg'], defs: ['R_1.jpg'], error: /R_1\.jpg is already used/ },
-    { why: 'not a jpg or gif', names: ['R_1.png'], defs: ['R_1.png'], error: /must be a plain \.jpg or \.gif/ },
+    {
+      why: 'listed without a drawing',
+      names: ['R_1.jpg', 'R_99.jpg'],
+      defs: ['R_1.jpg'],
+      error: /R_99\.jpg.*no drawing/,
+    },
+    {
+      why: 'drawn but not listed',
+      names: ['R_1.jpg'],
+      defs: ['R_1.jpg', 'A_99.jpg'],
+      error: /draws A_99\.jpg/,
+    },
+    {
+      why: 'listed twice',
+      names: ['R_1.jpg', 'R_1.jpg'],
+      defs: ['R_1.jpg'],
+      error: /R_1\.jpg is already used/,
+    },
+    {
+      why: 'not a jpg or gif',
+      names: ['R_1.png'],
+      defs: ['R_1.png'],
+      error: /must be a plain \.jpg or \.gif/,
+    },
   ];
   for (const [i, c] of cases.entries()) {
     test(`stops when a sign is ${c.why}, writing nothing`, async () => {
       const file = path.join(tmp, `list-${i}.txt`);
       await writeFile(file, list(c.names));
-      const stub = () => '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#c00"/></svg>';
+      const stub = () =>
+        '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#c00"/></svg>';
       const definitions = Object.fromEntries(c.defs.map((n) => [n, stub]));
       const target = path.join(tmp, `never-${i}`);
-      await assert.rejects(buildPlacas({ outDir: target, placasFile: file, definitions, quiet: true }), c.error);
+      await assert.rejects(
+        buildPlacas({ outDir: target, placasFile: file, definitions, quiet: true }),
+        c.error,
+      );
       await assert.rejects(stat(target), { code: 'ENOENT' });
     });
   }

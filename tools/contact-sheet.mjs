@@ -28,7 +28,11 @@ function wrap(str, width, size) {
   return lines;
 }
 
-export async function contactSheet({ cols = 10, only, out = path.join(ROOT, 'out', 'placas-folha.png') } = {}) {
+export async function contactSheet({
+  cols = 10,
+  only,
+  out = path.join(ROOT, 'out', 'placas-folha.png'),
+} = {}) {
   await buildPlacas({ outDir: DEFAULT_OUT_DIR });
   let placas = readPlacas();
   if (only) placas = placas.filter((p) => only.test(p.imagem) || only.test(p.codigo));
@@ -48,19 +52,36 @@ export async function contactSheet({ cols = 10, only, out = path.join(ROOT, 'out
     const cx = x + cellW / 2;
     let ty = y + PAD + PIXELS + 16;
     labels += `<rect x="${x + PAD - 1}" y="${y + PAD - 1}" width="${PIXELS + 2}" height="${PIXELS + 2}" fill="none" stroke="#bbb"/>`;
-    labels += text(`${p.codigo}  ·  ${p.imagem}`, { x: cx, y: ty, size: 14, valign: 'baseline', maxWidth: cellW - 8 });
+    labels += text(`${p.codigo}  ·  ${p.imagem}`, {
+      x: cx,
+      y: ty,
+      size: 14,
+      valign: 'baseline',
+      maxWidth: cellW - 8,
+    });
     for (const line of wrap(p.nome, cellW - 12, NAME_SIZE).slice(0, 3)) {
       ty += 15;
-      labels += text(line, { x: cx, y: ty, size: NAME_SIZE, valign: 'baseline', face: 'DejaVuSansCondensed', fill: '#333' });
+      labels += text(line, {
+        x: cx,
+        y: ty,
+        size: NAME_SIZE,
+        valign: 'baseline',
+        face: 'DejaVuSansCondensed',
+        fill: '#333',
+      });
     }
   });
-  const overlay = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels}</svg>`);
+  const overlay = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels}</svg>`,
+  );
   await mkdir(path.dirname(out), { recursive: true });
   await sharp({ create: { width, height, channels: 3, background: '#f2f2f2' } })
     .composite([...composites, { input: overlay, left: 0, top: 0 }])
     .png({ compressionLevel: 9 })
     .toFile(out);
-  console.log(`contact sheet: ${placas.length} signs in ${path.relative(process.cwd(), out)} (${width}x${height})`);
+  console.log(
+    `contact sheet: ${placas.length} signs in ${path.relative(process.cwd(), out)} (${width}x${height})`,
+  );
   return out;
 }
 

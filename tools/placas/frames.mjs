@@ -42,10 +42,24 @@ const n = (v) => Number(v.toFixed(2));
  * middle of the capital height, right for digits and capitals).
  * `maxWidth` shrinks the size until the text fits.
  */
-export function text(str, { x = CX, y = CY, size = 60, fill = COLOR.black, anchor = 'middle', valign = 'cap', maxWidth, face = 'DejaVuSans-Bold', letterSpacing = 0 } = {}) {
+export function text(
+  str,
+  {
+    x = CX,
+    y = CY,
+    size = 60,
+    fill = COLOR.black,
+    anchor = 'middle',
+    valign = 'cap',
+    maxWidth,
+    face = 'DejaVuSans-Bold',
+    letterSpacing = 0,
+  } = {},
+) {
   const f = font(face);
   const scale = size / f.unitsPerEm;
-  const advance = (s) => f.getAdvanceWidth(s, size, { kerning: true }) + letterSpacing * size * (s.length - 1);
+  const advance = (s) =>
+    f.getAdvanceWidth(s, size, { kerning: true }) + letterSpacing * size * (s.length - 1);
   let width = advance(str);
   if (maxWidth && width > maxWidth) {
     return text(str, { x, y, size: (size * maxWidth) / width, fill, anchor, valign, face, letterSpacing });
@@ -94,7 +108,10 @@ export function mdiPath(name) {
 }
 
 /** A Material Design Icon scaled so its 24-unit box is `size` wide, centred at (cx, cy). */
-export function mdi(name, { cx = CX, cy = CY, size = 120, fill = COLOR.black, flip = false, rotate = 0 } = {}) {
+export function mdi(
+  name,
+  { cx = CX, cy = CY, size = 120, fill = COLOR.black, flip = false, rotate = 0 } = {},
+) {
   const s = size / 24;
   const sx = flip ? -s : s;
   return `<path fill="${fill}" transform="translate(${n(cx)} ${n(cy)}) rotate(${rotate}) scale(${n(sx)} ${n(s)}) translate(-12 -12)" d="${mdiPath(name)}"/>`;
@@ -142,9 +159,9 @@ const RING_OUT = 117;
 const RING_IN = 94;
 export const REG_INNER = RING_IN;
 
-/** Diagonal red bar, top-left to bottom-right, drawn over the symbol. */
-export function bar() {
-  return `<rect x="${CX - RING_IN}" y="${CY - 10}" width="${RING_IN * 2}" height="20" fill="${COLOR.red}" transform="rotate(45 ${CX} ${CY})"/>`;
+/** Red bar across the disc; 45 runs from top left to bottom right, drawn over the symbol. */
+export function bar(deg = 45) {
+  return `<rect x="${CX - RING_IN}" y="${CY - 10}" width="${RING_IN * 2}" height="20" fill="${COLOR.red}" transform="rotate(${deg} ${CX} ${CY})"/>`;
 }
 
 /**
@@ -153,8 +170,8 @@ export function bar() {
  */
 export function regulation(content, { bar: withBar = false, cross = false } = {}) {
   let over = '';
-  if (withBar || cross) over += bar();
-  if (cross) over += bar().replace('rotate(45', 'rotate(-45');
+  if (withBar || cross) over += bar(45);
+  if (cross) over += bar(-45);
   return svg(
     `<circle cx="${CX}" cy="${CY}" r="${RING_OUT}" fill="${COLOR.red}"/>` +
       `<circle cx="${CX}" cy="${CY}" r="${RING_IN}" fill="${COLOR.white}"/>` +
@@ -171,7 +188,10 @@ export function octagon(content, { radius = 124, cx = CX, cy = CY, border = true
   const r = radius * 0.06;
   return (
     `<path fill="${COLOR.red}" d="${roundedPolygon(outer, r)}"/>` +
-    (border ? `<path fill="${COLOR.white}" d="${roundedPolygon(mid, r * 0.9)}"/>` + `<path fill="${COLOR.red}" d="${roundedPolygon(inner, r * 0.8)}"/>` : '') +
+    (border
+      ? `<path fill="${COLOR.white}" d="${roundedPolygon(mid, r * 0.9)}"/>` +
+        `<path fill="${COLOR.red}" d="${roundedPolygon(inner, r * 0.8)}"/>`
+      : '') +
     content
   );
 }
@@ -192,7 +212,9 @@ export function invertedTriangle() {
     const f = (rIn - 27) / rIn;
     return [inc[0] + (x - inc[0]) * f, inc[1] + (y - inc[1]) * f];
   });
-  return svg(`<path fill="${COLOR.red}" d="${roundedPolygon(pts, 12)}"/><path fill="${COLOR.white}" d="${roundedPolygon(inner, 5)}"/>`);
+  return svg(
+    `<path fill="${COLOR.red}" d="${roundedPolygon(pts, 12)}"/><path fill="${COLOR.white}" d="${roundedPolygon(inner, 5)}"/>`,
+  );
 }
 
 function diamondPoints(half) {
@@ -255,10 +277,19 @@ export function shaft(d, { width = 18, color = COLOR.black, join = 'miter', cap 
  * Arrow along a path `d` that ends at the base of its head, at `end` heading `deg`.
  * Sizes scale with `width` (shaft thickness).
  */
-export function arrow(d, end, deg, { width = 18, join = 'miter', cap = 'butt', color = COLOR.black, headLength, headWidth } = {}) {
+export function arrow(
+  d,
+  end,
+  deg,
+  { width = 18, join = 'miter', cap = 'butt', color = COLOR.black, headLength, headWidth } = {},
+) {
   return (
     shaft(d, { width, join, cap, color }) +
-    head(end[0], end[1], deg, { length: headLength ?? width * 1.9, width: headWidth ?? width * 2.8, fill: color })
+    head(end[0], end[1], deg, {
+      length: headLength ?? width * 1.9,
+      width: headWidth ?? width * 2.8,
+      fill: color,
+    })
   );
 }
 
@@ -275,3 +306,23 @@ export function g(transform, body) {
 
 /** Mirror a fragment left-right around the centre line, for the "a"/"b" pairs. */
 export const mirror = (body) => g(`translate(${SIZE} 0) scale(-1 1)`, body);
+
+/** Three arrows on a ring, running anticlockwise as roundabout traffic does in Brazil. */
+export function roundaboutArrows({ r = 46, arc = 80, width = 16, headLength = 26, headWidth = 40 } = {}) {
+  let out = '';
+  for (let k = 0; k < 3; k += 1) {
+    const start = ((-40 + 120 * k) * Math.PI) / 180;
+    const end = start - (arc * Math.PI) / 180;
+    const x0 = CX + r * Math.cos(start);
+    const y0 = CY + r * Math.sin(start);
+    const x1 = CX + r * Math.cos(end);
+    const y1 = CY + r * Math.sin(end);
+    const dir = (Math.atan2(-Math.cos(end), Math.sin(end)) * 180) / Math.PI;
+    out += arrow(`M${n(x0)} ${n(y0)}A${r} ${r} 0 0 0 ${n(x1)} ${n(y1)}`, [x1, y1], dir, {
+      width,
+      headLength,
+      headWidth,
+    });
+  }
+  return out;
+}

@@ -25,7 +25,9 @@ function federalShield(number) {
 
 export default {
   'I_11.gif': () =>
-    service(`<rect x="100" y="52" width="40" height="136" fill="${COLOR.red}"/><rect x="52" y="100" width="136" height="40" fill="${COLOR.red}"/>`),
+    service(
+      `<rect x="100" y="52" width="40" height="136" fill="${COLOR.red}"/><rect x="52" y="100" width="136" height="40" fill="${COLOR.red}"/>`,
+    ),
   'I_12.gif': () => icon('gas-station', 164),
   'I_13.gif': () => icon('silverware-fork-knife', 160),
   'I_14.gif': () => icon('bed', 176),

@@ -23,39 +23,43 @@ export class SobrePage extends LitElement {
     return html`
       ${screenHeader('Sobre')}
       <ion-content class="ion-padding">
-        <h2>Sinvola</h2>
-        <p>
-          O Sinvola ajuda você a se preparar para a prova teórica do Detran, exigida para tirar a Carteira
-          Nacional de Habilitação. As questões cobrem Legislação de Trânsito, Sinalização de Trânsito, Direção
-          Defensiva, Primeiros Socorros, Meio Ambiente e Cidadania e Mecânica Básica, de acordo com o Código
-          de Trânsito Brasileiro e as resoluções do Contran em vigor.
-        </p>
+        <!-- Focusable, so keyboard users can scroll a screen that has no control of its own. -->
+        <article tabindex="0" aria-label="Sobre o Sinvola">
+          <h2>Sinvola</h2>
+          <p>
+            O Sinvola ajuda você a se preparar para a prova teórica do Detran, exigida para tirar a Carteira
+            Nacional de Habilitação. As questões cobrem Legislação de Trânsito, Sinalização de Trânsito,
+            Direção Defensiva, Primeiros Socorros, Meio Ambiente e Cidadania e Mecânica Básica, de acordo com
+            o Código de Trânsito Brasileiro e as resoluções do Contran em vigor.
+          </p>
 
-        <h3>Como funciona o simulado</h3>
-        <p>
-          Em <strong>Simulados</strong>, escolha os assuntos e a quantidade de questões (de 10 a 40; a prova
-          oficial tem 30 questões e aprova quem acerta pelo menos 20). As questões são sorteadas do banco a
-          cada simulado. Responda uma a uma, avançando ou voltando pelos botões ou deslizando o dedo sobre a
-          questão. Em <strong>Finalizar</strong> você vê o gabarito; o botão <strong>Resultado</strong> mostra
-          quantas você acertou e marca, em cada questão, a alternativa certa e os seus erros.
-        </p>
+          <h3>Como funciona o simulado</h3>
+          <p>
+            Em <strong>Simulados</strong>, escolha os assuntos e a quantidade de questões (de 10 a 40; a prova
+            oficial tem 30 questões e aprova quem acerta pelo menos 20). As questões são sorteadas do banco a
+            cada simulado. Responda uma a uma, avançando ou voltando pelos botões ou deslizando o dedo sobre a
+            questão. Em <strong>Finalizar</strong> você vê o gabarito; o botão
+            <strong>Resultado</strong> mostra quantas você acertou e marca, em cada questão, a alternativa
+            certa e os seus erros.
+          </p>
 
-        <h3>Seus resultados ficam no seu aparelho</h3>
-        <p>
-          O histórico de <strong>Meus Resultados</strong> é guardado apenas neste aparelho. O aplicativo
-          funciona sem cadastro e não envia suas respostas para lugar nenhum.
-        </p>
+          <h3>Seus resultados ficam no seu aparelho</h3>
+          <p>
+            O histórico de <strong>Meus Resultados</strong> é guardado apenas neste aparelho. O aplicativo
+            funciona sem cadastro e não envia suas respostas para lugar nenhum.
+          </p>
 
-        <h3>Placas e ícones</h3>
-        <p>
-          As figuras das placas foram desenhadas para este aplicativo seguindo o padrão do Manual Brasileiro
-          de Sinalização de Trânsito (Contran). Alguns pictogramas das placas vêm dos Material Design Icons
-          (licença Apache 2.0). Os ícones das telas são do Ionicons (licença MIT), e o texto das placas usa a
-          fonte DejaVu Sans (licença livre Bitstream Vera).
-        </p>
-        <p class="aviso">
-          O Sinvola é um material de estudo e não substitui o curso teórico nem a prova oficial.
-        </p>
+          <h3>Placas e ícones</h3>
+          <p>
+            As figuras das placas foram desenhadas para este aplicativo seguindo o padrão do Manual Brasileiro
+            de Sinalização de Trânsito (Contran). Alguns pictogramas das placas vêm dos Material Design Icons
+            (licença Apache 2.0). Os ícones das telas são do Ionicons (licença MIT), e o texto das placas usa
+            a fonte DejaVu Sans (licença livre Bitstream Vera).
+          </p>
+          <p class="aviso">
+            O Sinvola é um material de estudo e não substitui o curso teórico nem a prova oficial.
+          </p>
+        </article>
       </ion-content>
     `;
   }

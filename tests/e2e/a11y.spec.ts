@@ -1,0 +1,72 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { currentPage, openApp, openMenuEntry } from './helpers';
+
+/** Scans the page as it is and fails on any serious or critical violation, naming them. */
+async function scan(page: Page, where: string) {
+  // Let Ionic's page transition settle, so hidden outgoing screens are not scanned mid-animation.
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `accessibility on ${where}`).toEqual([]);
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`every screen passes axe in ${scheme} mode`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.addInitScript(() =>
+      localStorage.setItem('score', JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }])),
+    );
+    await openApp(page);
+    await scan(page, 'home');
+
+    await currentPage(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await scan(page, 'side menu');
+    await page.locator('ion-menu ion-item', { hasText: 'Início' }).click();
+
+    await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
+    await expect(page.locator('sobre-page h2')).toBeVisible();
+    await scan(page, 'about');
+
+    await openMenuEntry(page, 'Placas');
+    await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+    await scan(page, 'signs');
+
+    await openMenuEntry(page, 'Meus Resultados');
+    await expect(page.locator('resultados-page li')).toHaveCount(1);
+    await scan(page, 'results');
+    await page.locator('resultados-page li button').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await scan(page, 'delete confirmation');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+
+    await openMenuEntry(page, 'Simulado');
+    await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+    await scan(page, 'exam setup');
+
+    await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+    const questao = page.locator('simulado-questao-page');
+    await expect(questao.locator('ion-radio')).toHaveCount(4);
+    await questao.locator('ion-radio').first().click();
+    await scan(page, 'question');
+
+    // Answer the last question so the answer key can grade, then scan it and the marked question.
+    await page.getByRole('button', { name: 'Anterior' }).click();
+    await questao.locator('ion-radio').nth(1).click();
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(page.locator('gabarito-page ion-title')).toHaveText('Gabarito');
+    await scan(page, 'answer key');
+    await page.locator('gabarito-page ion-button.botao-resultado').click();
+    await expect(page.locator('gabarito-page ion-card.resultado')).toContainText('Você acertou');
+    await scan(page, 'graded answer key');
+    await page.locator('gabarito-page ion-button.botao-resultado').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(questao.locator('ion-item.alternativa-correta')).toHaveCount(1);
+    await scan(page, 'marked question');
+  });
+}
