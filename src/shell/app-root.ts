@@ -77,10 +77,14 @@ export class AppRoot extends LitElement {
     this.platform.banner
       ?.createBanner({ adId: AD_UNIT_ID, position: 'BOTTOM_CENTER', autoShow: true })
       .catch(() => undefined);
-    AppRoot.db.open(DATABASE_NAME).then(undefined, (failure: unknown) => {
-      this.platform.log(failure);
-      this.platform.messageBox(`ERRO: ${JSON.stringify(failure)}`);
-    });
+    AppRoot.db.open(DATABASE_NAME).then(
+      // A timing mark for the benchmarks: the bank is open and queries can run.
+      () => performance.mark('banco-pronto'),
+      (failure: unknown) => {
+        this.platform.log(failure);
+        this.platform.messageBox(`ERRO: ${JSON.stringify(failure)}`);
+      },
+    );
     this.platform.registerBackButton(() => undefined);
     this.platform.setStatusBarDefault();
     this.platform.hideSplash();
