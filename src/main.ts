@@ -11,6 +11,7 @@ import { setUpIonic } from './shell/ionic';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
 import { LocalStorageStore } from './platform/key-value-store';
+import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
 import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
@@ -52,3 +53,4 @@ const preload = () => Object.values(screens).forEach((load) => load().catch(() =
 requestAnimationFrame(() => setTimeout(() => import('./shell/ionic-later')));
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
 else setTimeout(preload, 1500);
+registerServiceWorker();

@@ -55,7 +55,8 @@ export class PlacasPage extends LitElement {
     return html`
       ${screenHeader('Placas')}
       <ion-content>
-        <ion-list>
+        <!-- Focusable, so keyboard users can scroll a list that has no control of its own. -->
+        <ion-list tabindex="0" aria-label="Placas de trânsito">
           ${this.placas.map(
             (placa) => html`
               <ion-item>

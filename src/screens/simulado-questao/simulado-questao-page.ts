@@ -115,6 +115,7 @@ export class SimuladoQuestaoPage extends LitElement {
     const modal = await modalController.create({
       component: 'gabarito-page',
       delegate: this.delegate,
+      htmlAttributes: { 'aria-label': 'Gabarito' },
       componentProps: {
         showResult: this.showResult,
         questoes: this.questoes,

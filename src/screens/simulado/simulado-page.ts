@@ -120,8 +120,9 @@ export class SimuladoPage extends LitElement {
     return html`
       ${screenHeader('Simulado')}
       <ion-content>
-        <ion-list>
-          <ion-list-header><h2 id="assuntos-titulo">Assuntos</h2></ion-list-header>
+        <!-- Headings sit outside the lists: a list holds only its items. -->
+        <ion-list-header><h2 id="assuntos-titulo">Assuntos</h2></ion-list-header>
+        <ion-list aria-labelledby="assuntos-titulo">
           ${
             this.carregando && this.assuntos.length === 0
               ? [1, 2, 3].map(
@@ -145,8 +146,8 @@ export class SimuladoPage extends LitElement {
           }
         </ion-list>
 
-        <ion-list>
-          <ion-list-header><h2>Número de questões</h2></ion-list-header>
+        <ion-list-header><h2 id="quantidade-titulo">Número de questões</h2></ion-list-header>
+        <ion-list aria-labelledby="quantidade-titulo">
           <ion-item>
             <ion-input
               label="Questões (de 10 a 40)"
@@ -160,21 +161,21 @@ export class SimuladoPage extends LitElement {
               @ionInput=${(e: CustomEvent<{ value?: string | null }>) => this.definirQuantidade(e.detail.value ?? '')}
             ></ion-input>
           </ion-item>
-          <div class="quantidades" role="group" aria-label="Escolha rápida do número de questões">
-            ${QUANTIDADES.map(
-              (n) => html`
-                <ion-chip
-                  role="button"
-                  aria-pressed=${this.quantidade === n ? 'true' : 'false'}
-                  color=${this.quantidade === n ? 'primary' : 'medium'}
-                  .outline=${this.quantidade !== n}
-                  @click=${() => this.definirQuantidade(String(n))}
-                  >${n === 30 ? '30 (como a prova)' : String(n)}</ion-chip
-                >
-              `,
-            )}
-          </div>
         </ion-list>
+        <div class="quantidades" role="group" aria-label="Escolha rápida do número de questões">
+          ${QUANTIDADES.map(
+            (n) => html`
+              <ion-chip
+                role="button"
+                aria-pressed=${this.quantidade === n ? 'true' : 'false'}
+                color=${this.quantidade === n ? 'primary' : 'medium'}
+                .outline=${this.quantidade !== n}
+                @click=${() => this.definirQuantidade(String(n))}
+                >${n === 30 ? '30 (como a prova)' : String(n)}</ion-chip
+              >
+            `,
+          )}
+        </div>
 
         <div class="ion-padding">
           <ion-button expand="block" size="large" @click=${() => this.iniciarSimulado()}

@@ -1,0 +1,62 @@
+// Lighthouse audit of the production build on a phone profile (Lighthouse's mobile defaults:
+// emulated mid-range phone, simulated slow 4G). Prints the scores and what pulled them down.
+// It only reports; the exit code is 0 unless the audit itself could not run.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const SITE = 'out/audit-site';
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function run(command, args) {
+  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+console.log('building the production site into', SITE);
+run('node', ['tools/build-content.mjs']);
+run('npx', ['vite', 'build', '--outDir', SITE, '--emptyOutDir', '--logLevel', 'error']);
+if (existsSync('tools/build-sw.mjs')) run('node', ['tools/build-sw.mjs', '--dir', SITE]);
+
+const server = await serveStatic(SITE, { gzip: true });
+const chrome = await chromeLauncher.launch({
+  chromePath: chromiumPath(),
+  chromeFlags: ['--headless=new', ...chromiumArgs()],
+});
+try {
+  const result = await lighthouse(server.url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse returned no report');
+  if (lhr.runtimeError) console.log('runtime error:', lhr.runtimeError.message);
+
+  console.log(`\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.environment.hostUserAgent}`);
+  for (const id of CATEGORIES) {
+    const category = lhr.categories[id];
+    const score = category.score === null ? 'n/a' : Math.round(category.score * 100);
+    console.log(`${category.title.padEnd(16)} ${String(score).padStart(4)}`);
+  }
+  console.log('\nmetrics:');
+  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
+    const audit = lhr.audits[id];
+    if (audit) console.log(`  ${audit.title.padEnd(28)} ${audit.displayValue ?? ''}`);
+  }
+  const failing = CATEGORIES.flatMap((id) =>
+    lhr.categories[id].auditRefs
+      .map((ref) => lhr.audits[ref.id])
+      .filter((a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+      .map((a) => `  [${id}] ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`),
+  );
+  console.log(failing.length ? `\nbelow 90:\n${failing.join('\n')}` : '\nevery scored audit is at 90 or above');
+  const errors = lhr.audits['errors-in-console']?.details?.items ?? [];
+  for (const item of errors) console.log(`  console: ${item.source ?? ''} ${item.description ?? ''} ${item.sourceLocation?.url ?? ''}`);
+} finally {
+  await chrome.kill();
+  await server.close();
+}
