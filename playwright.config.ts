@@ -13,6 +13,9 @@ export default defineConfig({
     viewport: { width: 400, height: 800 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
+    // Tests that fail or hold requests with page.route would be bypassed by the offline worker;
+    // the offline test allows it for itself.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',

@@ -36,26 +36,47 @@ try {
   if (!lhr) throw new Error('Lighthouse returned no report');
   if (lhr.runtimeError) console.log('runtime error:', lhr.runtimeError.message);
 
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.environment.hostUserAgent}`);
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.environment.hostUserAgent}`,
+  );
   for (const id of CATEGORIES) {
     const category = lhr.categories[id];
     const score = category.score === null ? 'n/a' : Math.round(category.score * 100);
     console.log(`${category.title.padEnd(16)} ${String(score).padStart(4)}`);
   }
   console.log('\nmetrics:');
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+    'speed-index',
+    'interactive',
+  ]) {
     const audit = lhr.audits[id];
     if (audit) console.log(`  ${audit.title.padEnd(28)} ${audit.displayValue ?? ''}`);
   }
   const failing = CATEGORIES.flatMap((id) =>
     lhr.categories[id].auditRefs
       .map((ref) => lhr.audits[ref.id])
-      .filter((a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+      .filter(
+        (a) =>
+          a &&
+          a.score !== null &&
+          a.score < 0.9 &&
+          a.scoreDisplayMode !== 'informative' &&
+          a.scoreDisplayMode !== 'manual',
+      )
       .map((a) => `  [${id}] ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`),
   );
-  console.log(failing.length ? `\nbelow 90:\n${failing.join('\n')}` : '\nevery scored audit is at 90 or above');
+  console.log(
+    failing.length ? `\nbelow 90:\n${failing.join('\n')}` : '\nevery scored audit is at 90 or above',
+  );
   const errors = lhr.audits['errors-in-console']?.details?.items ?? [];
-  for (const item of errors) console.log(`  console: ${item.source ?? ''} ${item.description ?? ''} ${item.sourceLocation?.url ?? ''}`);
+  for (const item of errors)
+    console.log(
+      `  console: ${item.source ?? ''} ${item.description ?? ''} ${item.sourceLocation?.url ?? ''}`,
+    );
 } finally {
   await chrome.kill();
   await server.close();

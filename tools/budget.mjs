@@ -1,28 +1,48 @@
 // Prints what the browser loads before the home screen shows, gzipped, against its budget.
+// The benchmarks import startUpSizes() to report the same figures.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 80;
-const dist = process.argv[2] ?? 'dist';
+export const BUDGET_KB = 80;
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const startUp = [
-  ...html.matchAll(/<script[^>]+src="\.?\/?([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="\.?\/?([^"]+)"/g),
-  ...html.matchAll(/<link[^>]+href="\.?\/?([^"]+)"[^>]+rel="(?:stylesheet|modulepreload)"/g),
-].map((m) => m[1]);
-const files = [...new Set(startUp)];
-const total = files.reduce((sum, f) => sum + gz(f), 0);
+/** Gzipped size, at the level a host would use for static files, of a file of the built site. */
+export function gzipSize(dist, file) {
+  return gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+}
 
-const assets = readdirSync(join(dist, 'assets')).filter((f) => statSync(join(dist, 'assets', f)).isFile());
-const wasm = assets.filter((f) => f.endsWith('.wasm')).reduce((sum, f) => sum + gz(join('assets', f)), 0);
-const bank = gz('database.db');
+/**
+ * Sizes in bytes, gzipped, of the start-up scripts and styles that index.html names, of the
+ * WebAssembly, and of the packaged bank.
+ */
+export function startUpSizes(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const startUp = [
+    ...html.matchAll(/<script[^>]+src="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+href="\.?\/?([^"]+)"[^>]+rel="(?:stylesheet|modulepreload)"/g),
+  ].map((m) => m[1]);
+  const files = [...new Set(startUp)].map((file) => ({ file, gzip: gzipSize(dist, file) }));
+  const total = files.reduce((sum, f) => sum + f.gzip, 0);
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(
-  `start-up scripts and styles (gzip): ${kb(total)} of ${BUDGET_KB} kB budget${total > BUDGET_KB * 1024 ? '  OVER BUDGET' : ''}`,
-);
-for (const f of files) console.log(`  ${f}: ${kb(gz(f))}`);
-console.log(`WebAssembly (gzip): ${kb(wasm)}; question bank (gzip): ${kb(bank)}`);
+  const assets = readdirSync(join(dist, 'assets')).filter((f) => statSync(join(dist, 'assets', f)).isFile());
+  const wasm = assets
+    .filter((f) => f.endsWith('.wasm'))
+    .reduce((sum, f) => sum + gzipSize(dist, join('assets', f)), 0);
+  const bank = gzipSize(dist, 'database.db');
+  return { files, total, wasm, bank };
+}
+
+function main() {
+  const dist = process.argv[2] ?? 'dist';
+  const { files, total, wasm, bank } = startUpSizes(dist);
+  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(
+    `start-up scripts and styles (gzip): ${kb(total)} of ${BUDGET_KB} kB budget${total > BUDGET_KB * 1024 ? '  OVER BUDGET' : ''}`,
+  );
+  for (const f of files) console.log(`  ${f.file}: ${kb(f.gzip)}`);
+  console.log(`WebAssembly (gzip): ${kb(wasm)}; question bank (gzip): ${kb(bank)}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

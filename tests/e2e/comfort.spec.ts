@@ -8,7 +8,10 @@ test.use({ viewport: { width: 320, height: 640 } });
 async function openLarge(page: Page) {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-    localStorage.setItem('score', JSON.stringify([{ acertos: 27, questoes: 30, time: Date.UTC(2026, 11, 1) }]));
+    localStorage.setItem(
+      'score',
+      JSON.stringify([{ acertos: 27, questoes: 30, time: Date.UTC(2026, 11, 1) }]),
+    );
   });
   await page.goto('./');
   await expect(page.locator('home-page ion-card')).toHaveCount(4);
@@ -82,7 +85,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.waitForTimeout(300);
     const fits = await gabarito.evaluate((el) => {
       const width = document.documentElement.clientWidth;
-      return [...el.querySelectorAll<HTMLElement>('*')].every((child) => child.getBoundingClientRect().right <= width + 1);
+      return [...el.querySelectorAll<HTMLElement>('*')].every(
+        (child) => child.getBoundingClientRect().right <= width + 1,
+      );
     });
     expect(fits, 'answer key fits the screen').toBe(true);
     await expect(gabarito.getByRole('button', { name: 'Fechar gabarito' })).toBeInViewport();

@@ -27,3 +27,21 @@ export async function packagedBank() {
   const SQL = await initSqlJs();
   return new SQL.Database(readFileSync('dist/database.db'));
 }
+
+/** The sign pictures listed on the "Placas" screen that do not load, all of them, not only those in view. */
+export async function unloadablePictures(page: Page) {
+  return page.evaluate(async () => {
+    const srcs = [...document.querySelectorAll('placas-page ion-item img')].map(
+      (img) => (img as HTMLImageElement).src,
+    );
+    const failed: string[] = [];
+    await Promise.all(
+      srcs.map(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode().catch(() => failed.push(src));
+      }),
+    );
+    return failed;
+  });
+}
