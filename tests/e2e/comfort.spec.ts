@@ -71,6 +71,15 @@ for (const scheme of ['light', 'dark'] as const) {
 
     const questao = page.locator('simulado-questao-page');
     await expect(questao.locator('ion-radio')).toHaveCount(4);
+    // The title says where the learner is; it must not be cut to "Questão 1 …".
+    const title = questao.locator('ion-title');
+    await expect(title).toHaveText('Questão 1 de 10');
+    expect(
+      await title.evaluate((el) => {
+        const text = el.shadowRoot!.querySelector('.toolbar-title')!;
+        return text.scrollWidth <= text.clientWidth;
+      }),
+    ).toBe(true);
     await expectFits(page, 'question');
     await expectReachable(page, 'simulado-questao-page ion-radio >> nth=3');
     for (const name of ['Anterior', 'Finalizar', 'Próxima']) {

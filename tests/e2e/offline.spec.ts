@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { openApp, openMenuEntry, unloadablePictures } from './helpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('once opened online, the app starts, runs a whole exam and shows the signs with no network', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  // Without the bank's working copy the next launch must take the packaged file from the worker.
+  await page.evaluate(async () => {
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      await new Promise<void>((resolve, reject) => {
+        const req = indexedDB.deleteDatabase(name);
+        req.onsuccess = () => resolve();
+        // The app's own connection holds it until the reload below; the delete is queued.
+        req.onblocked = () => resolve();
+        req.onerror = () => reject(req.error);
+      });
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('home-page ion-card h2')).toHaveText([
+    'Simulados',
+    'Placas',
+    'Meus Resultados',
+    'Sobre',
+  ]);
+  // Anything the worker does not hold really fails, so the rest is served by the worker.
+  expect(await page.evaluate(() => fetch('./nao-existe.txt').then(() => 'rede', () => 'sem rede'))).toBe(
+    'sem rede',
+  );
+
+  await openMenuEntry(page, 'Simulado');
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+  const questao = page.locator('simulado-questao-page');
+  for (let i = 0; i < 10; i++) {
+    await expect(questao.locator('ion-title')).toHaveText(`Questão ${i + 1} de 10`);
+    await expect(questao.locator('ion-radio')).toHaveCount(4);
+    await questao.locator(`ion-radio[value="${'ABCD'[i % 4]}"]`).click();
+    await page.getByRole('button', { name: 'Próxima' }).click();
+  }
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  const gabarito = page.locator('gabarito-page');
+  await expect(gabarito.locator('ion-title')).toHaveText('Gabarito');
+  await gabarito.locator('ion-button.botao-resultado').click();
+  await expect(gabarito.locator('ion-card.resultado')).toContainText(
+    /Você acertou ([0-9]|10) de 10 questões!/,
+  );
+  await gabarito.locator('ion-button.botao-resultado').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // A second launch offline, straight to the signs.
+  await page.reload();
+  await page.locator('home-page ion-card', { hasText: 'Placas' }).click();
+  const first = page.locator('placas-page ion-item img').first();
+  await expect(first).toBeVisible();
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(await unloadablePictures(page)).toEqual([]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
