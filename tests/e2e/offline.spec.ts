@@ -35,10 +35,17 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
     'Meus Resultados',
     'Sobre',
   ]);
-  // Anything the worker does not hold really fails, so the rest is served by the worker.
-  expect(await page.evaluate(() => fetch('./nao-existe.txt').then(() => 'rede', () => 'sem rede'))).toBe(
-    'sem rede',
+  // The bank opens (or its failure box shows) before anything else is done on it.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('banco-pronto').length > 0 || document.querySelector('ion-alert'),
   );
+  expect(await page.locator('ion-alert .alert-message').allTextContents()).toEqual([]);
+  // Anything the worker does not hold really fails, so the rest is served by the worker.
+  const probe = () =>
+    fetch('./nao-existe.txt')
+      .then(() => 'rede')
+      .catch(() => 'sem rede');
+  expect(await page.evaluate(probe)).toBe('sem rede');
 
   await openMenuEntry(page, 'Simulado');
   await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
@@ -67,5 +74,4 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
   await expect(first).toBeVisible();
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(await unloadablePictures(page)).toEqual([]);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { after, before, test } from 'node:test';
+import { buildServiceWorker, SW_FILE } from './build-sw.mjs';
+
+let site;
+
+// A small built site: the page, a script, a picture with a space in its name, a build stamp.
+before(async () => {
+  site = await mkdtemp(path.join(os.tmpdir(), 'sw-test-'));
+  await mkdir(path.join(site, 'assets', 'placas'), { recursive: true });
+  await writeFile(path.join(site, 'index.html'), '<!doctype html><title>x</title>');
+  await writeFile(path.join(site, 'assets', 'index-abc.js'), 'console.log(1)');
+  await writeFile(path.join(site, 'assets', 'placas', 'R 1.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+  await writeFile(path.join(site, 'assets', 'placas', '.placas-hash'), 'stamp\n');
+  await writeFile(path.join(site, 'database.db'), 'SQLite format 3\0');
+});
+
+after(() => rm(site, { recursive: true, force: true }));
+
+/** Runs the written worker with just enough of a worker's globals to read what it holds. */
+async function loadWorker() {
+  const source = await readFile(path.join(site, SW_FILE), 'utf8');
+  const listeners = {};
+  const self = { addEventListener: (type, fn) => (listeners[type] = fn), location: { origin: 'http://x' } };
+  const context = { self, globalThis: {} };
+  vm.runInNewContext(`${source}\n;globalThis.seen = { CACHE, FILES };`, context, { filename: SW_FILE });
+  return { ...context.globalThis.seen, listeners: Object.keys(listeners).sort() };
+}
+
+test('lists every file of the site once, the page as "./", and neither itself nor build stamps', async () => {
+  // Twice, so that the second walk meets the sw.js that the first one wrote.
+  await buildServiceWorker({ dir: site, quiet: true });
+  await buildServiceWorker({ dir: site, quiet: true });
+  const { FILES, listeners } = await loadWorker();
+  assert.deepEqual([...FILES].sort(), [
+    './',
+    'assets/index-abc.js',
+    'assets/placas/R%201.jpg',
+    'database.db',
+  ]);
+  assert.deepEqual(listeners, ['activate', 'fetch', 'install']);
+});
+
+test('the cache name stays while the site is unchanged and changes with any byte of any file', async () => {
+  const { cacheName: first } = await buildServiceWorker({ dir: site, quiet: true });
+  assert.equal((await buildServiceWorker({ dir: site, quiet: true })).cacheName, first);
+  assert.equal((await loadWorker()).CACHE, first);
+
+  const db = path.join(site, 'database.db');
+  const original = await readFile(db);
+  await writeFile(db, Buffer.concat([original.subarray(0, -1), Buffer.from([1])]));
+  const { cacheName: changed } = await buildServiceWorker({ dir: site, quiet: true });
+  assert.notEqual(changed, first);
+  assert.match(changed, /^sinvola-[0-9a-f]{16}$/);
+
+  await writeFile(db, original);
+  assert.equal((await buildServiceWorker({ dir: site, quiet: true })).cacheName, first);
+});
+
+test('refuses a folder that holds no built site', async () => {
+  const empty = await mkdtemp(path.join(os.tmpdir(), 'sw-empty-'));
+  try {
+    await assert.rejects(buildServiceWorker({ dir: empty, quiet: true }), /no index\.html/);
+  } finally {
+    await rm(empty, { recursive: true, force: true });
+  }
+});
