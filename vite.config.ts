@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     assetsInlineLimit: 0,
+    // Maps let a crash report point at our source; the service worker leaves them out of its cache.
+    sourcemap: true,
     reportCompressedSize: false,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -17,6 +17,8 @@ export async function siteFiles(dir) {
     const rel = path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
     // Dotfiles are build stamps (e.g. the pictures' hash), not part of the site.
     if (rel === SW_FILE || rel.split('/').some((part) => part.startsWith('.'))) continue;
+    // Source maps are for debugging, never needed offline.
+    if (rel.endsWith('.map')) continue;
     files.push(rel);
   }
   return files.sort();

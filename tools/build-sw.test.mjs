@@ -8,12 +8,13 @@ import { buildServiceWorker, SW_FILE } from './build-sw.mjs';
 
 let site;
 
-// A small built site: the page, a script, a picture with a space in its name, a build stamp.
+// A small built site: the page, a script and its map, a picture with a space in its name, a build stamp.
 before(async () => {
   site = await mkdtemp(path.join(os.tmpdir(), 'sw-test-'));
   await mkdir(path.join(site, 'assets', 'placas'), { recursive: true });
   await writeFile(path.join(site, 'index.html'), '<!doctype html><title>x</title>');
   await writeFile(path.join(site, 'assets', 'index-abc.js'), 'console.log(1)');
+  await writeFile(path.join(site, 'assets', 'index-abc.js.map'), '{}');
   await writeFile(path.join(site, 'assets', 'placas', 'R 1.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
   await writeFile(path.join(site, 'assets', 'placas', '.placas-hash'), 'stamp\n');
   await writeFile(path.join(site, 'database.db'), 'SQLite format 3\0');
@@ -31,7 +32,7 @@ async function loadWorker() {
   return { ...context.globalThis.seen, listeners: Object.keys(listeners).sort() };
 }
 
-test('lists every file of the site once, the page as "./", and neither itself nor build stamps', async () => {
+test('lists every file of the site once, the page as "./", and neither itself, source maps nor build stamps', async () => {
   // Twice, so that the second walk meets the sw.js that the first one wrote.
   await buildServiceWorker({ dir: site, quiet: true });
   await buildServiceWorker({ dir: site, quiet: true });
