@@ -19,7 +19,10 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`every screen passes axe in ${scheme} mode`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.addInitScript(() =>
-      localStorage.setItem('score', JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }])),
+      localStorage.setItem(
+        'score',
+        JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }]),
+      ),
     );
     await openApp(page);
     await scan(page, 'home');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentPage, openApp, openMenuEntry, packagedBank } from './helpers';
+import { answerEveryQuestion, currentPage, openApp, openMenuEntry, packagedBank } from './helpers';
 
 test('a whole exam: grade, save once, mark, list, keep on "Cancelar", delete on "Apagar"', async ({
   page,
@@ -16,15 +16,8 @@ test('a whole exam: grade, save once, mark, list, keep on "Cancelar", delete on 
   await expect(questao.locator('ion-title')).toHaveText('Questão 1 de 10');
 
   // Answer every question, alternating letters, and count what the bank says is right.
-  let expected = 0;
-  for (let i = 0; i < 10; i++) {
-    await expect(questao.locator('ion-title')).toHaveText(`Questão ${i + 1} de 10`);
-    await expect(questao.locator('ion-radio')).toHaveCount(4);
-    const letra = 'ABCD'[i % 4];
-    if (respostaDe((await questao.locator('.enunciado').textContent())!) === letra) expected++;
-    await questao.locator(`ion-radio[value="${letra}"]`).click();
-    await page.getByRole('button', { name: 'Próxima' }).click();
-  }
+  const answered = await answerEveryQuestion(page, 10);
+  const expected = answered.filter(({ enunciado, letra }) => respostaDe(enunciado) === letra).length;
 
   await page.getByRole('button', { name: 'Finalizar' }).click();
   const gabarito = page.locator('gabarito-page');

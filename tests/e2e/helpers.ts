@@ -45,3 +45,21 @@ export async function unloadablePictures(page: Page) {
     return failed;
   });
 }
+
+/**
+ * On the question screen, answers each of the `count` questions in turn, alternating the letters
+ * A to D, and returns each statement with the letter chosen.
+ */
+export async function answerEveryQuestion(page: Page, count: number) {
+  const questao = page.locator('simulado-questao-page');
+  const answered: { enunciado: string; letra: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    await expect(questao.locator('ion-title')).toHaveText(`Questão ${i + 1} de ${count}`);
+    await expect(questao.locator('ion-radio')).toHaveCount(4);
+    const letra = 'ABCD'[i % 4];
+    answered.push({ enunciado: (await questao.locator('.enunciado').textContent())!, letra });
+    await questao.locator(`ion-radio[value="${letra}"]`).click();
+    await page.getByRole('button', { name: 'Próxima' }).click();
+  }
+  return answered;
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openMenuEntry, unloadablePictures } from './helpers';
+import { answerEveryQuestion, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -50,13 +50,7 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
   await openMenuEntry(page, 'Simulado');
   await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
   await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
-  const questao = page.locator('simulado-questao-page');
-  for (let i = 0; i < 10; i++) {
-    await expect(questao.locator('ion-title')).toHaveText(`Questão ${i + 1} de 10`);
-    await expect(questao.locator('ion-radio')).toHaveCount(4);
-    await questao.locator(`ion-radio[value="${'ABCD'[i % 4]}"]`).click();
-    await page.getByRole('button', { name: 'Próxima' }).click();
-  }
+  await answerEveryQuestion(page, 10);
   await page.getByRole('button', { name: 'Finalizar' }).click();
   const gabarito = page.locator('gabarito-page');
   await expect(gabarito.locator('ion-title')).toHaveText('Gabarito');

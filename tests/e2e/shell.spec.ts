@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentPage, openApp, openMenuEntry } from './helpers';
+import { currentPage, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
   await openApp(page);
@@ -63,20 +63,7 @@ test('the sign catalogue lists every sign of the bank with a picture that loads'
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const count = await items.count();
   expect(count).toBeGreaterThan(0);
-  const broken = await page.evaluate(async () => {
-    const srcs = [...document.querySelectorAll('placas-page ion-item img')].map(
-      (img) => (img as HTMLImageElement).src,
-    );
-    const failed: string[] = [];
-    await Promise.all(
-      srcs.map(async (src) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode().catch(() => failed.push(src));
-      }),
-    );
-    return failed;
-  });
+  const broken = await unloadablePictures(page);
   expect(broken).toEqual([]);
 });
 
