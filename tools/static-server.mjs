@@ -35,16 +35,25 @@ const COMPRESSIBLE = new Set([
 
 /**
  * Serves `dir` on 127.0.0.1 and a free port. With `gzip`, text and binary bundles go out
- * compressed as a real host would send them. Resolves to { url, close }.
+ * compressed as a real host would send them. `extra` maps URL paths to a file, or to
+ * { body, type } served as given. Resolves to { url, close }.
  */
-export async function serveStatic(dir, { gzip = false, port = 0 } = {}) {
+export async function serveStatic(dir, { gzip = false, port = 0, extra = {} } = {}) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(root, path));
+      const fixed = extra[path];
+      if (typeof fixed === 'object') {
+        res.writeHead(200, { 'content-type': fixed.type, 'content-length': Buffer.byteLength(fixed.body) });
+        res.end(fixed.body);
+        return;
+      }
+      let file = fixed ?? normalize(join(root, path));
       // Requests that climb out of the folder get nothing.
-      if (file !== root && !file.startsWith(root + sep)) throw Object.assign(new Error(), { code: 'ENOENT' });
+      if (fixed === undefined && file !== root && !file.startsWith(root + sep)) {
+        throw Object.assign(new Error('outside the site'), { code: 'ENOENT' });
+      }
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       let body = await readFile(file);
       const ext = extname(file);
@@ -62,10 +71,18 @@ export async function serveStatic(dir, { gzip = false, port = 0 } = {}) {
       res.writeHead(error?.code === 'ENOENT' || error?.code === 'ENOTDIR' ? 404 : 500).end();
     }
   });
+  // Chromium keeps connections open; without this, close() would wait for them.
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
-  const address = server.address();
   return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () => new Promise((done) => server.close(done)),
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((done) => server.close(done));
+    },
   };
 }
