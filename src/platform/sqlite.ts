@@ -119,6 +119,9 @@ export class SqliteDatabase {
       log('working copy unreadable', error);
       return undefined;
     });
+    // With no current working copy, the packaged file downloads while the engine compiles.
+    const packaged = saved.then((copy) => (copy?.version === version ? undefined : fetchPackaged(name)));
+    packaged.catch(() => undefined); // awaited below; not unhandled if the engine fails first
     const [SQL, copy] = await Promise.all([engine, saved]);
 
     if (copy && copy.version === version) {
@@ -129,7 +132,7 @@ export class SqliteDatabase {
         log('working copy damaged, copying the packaged bank again', error);
       }
     }
-    const bytes = await fetchPackaged(name);
+    const bytes = (await packaged) ?? (await fetchPackaged(name));
     const db = openBank(SQL, bytes);
     try {
       await store.put(name, { version, bytes });
