@@ -62,7 +62,11 @@ export function pageProbe() {
     },
     resultados: {
       find: () => all('resultados-page ul.resultados li'),
-      complete: (rows, count) => rows.length === count && count > 0 && hasText(rows[0]),
+      // All the rows, or the first page of them with the loader of the next one below it.
+      complete: (rows, count) =>
+        rows.length > 0 &&
+        hasText(rows[0]) &&
+        (rows.length === count || document.querySelector('resultados-page ion-infinite-scroll') !== null),
       check: (rows) => shown(rows[0]),
     },
   };

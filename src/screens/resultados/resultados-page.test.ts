@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import './resultados-page';
+import { PAGINA } from './resultados-page';
 import { mountScreen, until } from '../../testing/mount';
 import { SCORE_KEY, type ScoreEntry } from '../../services/score-provider';
 
@@ -66,5 +66,21 @@ describe('ResultadosPage', () => {
     await screen.updateComplete;
     expect(items(screen)).toEqual([]);
     expect(localStorage.getItem(SCORE_KEY)).toBe('{"isto": "não é uma lista"');
+  });
+
+  test('a long history comes in pages as the list is scrolled to its end, in stored order', async () => {
+    const total = PAGINA * 2 + 30;
+    store(Array.from({ length: total }, (_, i) => ({ acertos: i % 11, questoes: 10, time: total - i })));
+    const { screen } = await mountScreen('resultados-page');
+    const rows = () => screen.querySelectorAll('ul.resultados li').length;
+    await until(() => rows() === PAGINA);
+    const content = screen.querySelector('ion-content')!;
+    for (const shown of [PAGINA * 2, total]) {
+      await content.scrollToBottom(0);
+      await until(() => rows() === shown);
+    }
+    expect(screen.querySelector('ion-infinite-scroll')).toBeNull();
+    const last = screen.querySelectorAll('ul.resultados li')[total - 1];
+    expect(last.textContent).toContain(`Acertos: ${(total - 1) % 11} `);
   });
 });

@@ -2,12 +2,23 @@ import { LitElement, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { consume } from '@lit/context';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { alertController, toastController } from '../../platform/overlays';
 import { scoreProviderContext } from '../../services/contexts';
 import type { ScoreEntry, ScoreProvider } from '../../services/score-provider';
 import { dataTexto, percentual, texto } from '../../common/texto';
 import { screenHeader } from '../header';
 import './resultados-page.css';
+
+defineInfiniteScroll();
+defineInfiniteScrollContent();
+
+/**
+ * Rows drawn at a time. The history has no cap, and the browser's cost of laying out one long
+ * list grows faster than its length: rows come in pages as the learner scrolls.
+ */
+export const PAGINA = 100;
 
 /** A saved result as this screen shows it, with its UTC date. */
 export type Resultado = ScoreEntry & { data: string };
@@ -17,6 +28,8 @@ export type Resultado = ScoreEntry & { data: string };
 export class ResultadosPage extends LitElement {
   @consume({ context: scoreProviderContext }) scoreProvider!: ScoreProvider;
   @state() resultados?: Resultado[];
+  /** How many rows are drawn; grows by a page as the learner nears the end. */
+  @state() mostrados = PAGINA;
 
   protected override createRenderRoot() {
     return this;
@@ -28,6 +41,12 @@ export class ResultadosPage extends LitElement {
 
   updateResultados(): void {
     this.resultados = this.scoreProvider.getAll().map((entry) => ({ ...entry, data: dataTexto(entry.time) }));
+  }
+
+  private async maisResultados(event: Event): Promise<void> {
+    this.mostrados += PAGINA;
+    await this.updateComplete;
+    await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
   async remover(resultado: Resultado): Promise<void> {
@@ -65,7 +84,7 @@ export class ResultadosPage extends LitElement {
       <ion-content>
         <ul class="resultados">
           ${repeat(
-            this.resultados ?? [],
+            (this.resultados ?? []).slice(0, this.mostrados),
             (resultado) => resultado,
             (resultado) => html`
               <li>
@@ -88,6 +107,16 @@ export class ResultadosPage extends LitElement {
             `,
           )}
         </ul>
+        ${
+          (this.resultados?.length ?? 0) > this.mostrados
+            ? html`<ion-infinite-scroll
+                threshold="600px"
+                @ionInfinite=${(e: Event) => this.maisResultados(e)}
+              >
+                <ion-infinite-scroll-content></ion-infinite-scroll-content>
+              </ion-infinite-scroll>`
+            : null
+        }
       </ion-content>
     `;
   }
