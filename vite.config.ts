@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -10,7 +10,24 @@ function bankVersion(): string {
   return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
 }
 
+// The page draws its opening picture with its own inline styles; the app's stylesheet must not
+// hold that first paint back. It loads as a print sheet and switches itself on once loaded
+// (the opening picture stays until then).
+const stylesWithoutBlocking: Plugin = {
+  name: 'styles-without-blocking',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (page) =>
+      page.replace(
+        /<link rel="stylesheet"([^>]*)>/g,
+        `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
+      ),
+  },
+};
+
 export default defineConfig({
+  plugins: [stylesWithoutBlocking],
   base: './',
   publicDir: 'www',
   define: {

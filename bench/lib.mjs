@@ -113,6 +113,19 @@ export function pageProbe() {
   }).observe({ type: 'paint', buffered: true });
   // The cold start is watched from the very first frame.
   bench.watch('home');
+  // The app's page draws a static picture of the home tiles while its scripts load: when its
+  // tiles are first drawn. Stops once the real tiles are drawn (the static reference has no picture).
+  bench.opening = null;
+  const home = bench.current;
+  const opening = () => {
+    const tiles = all('#abertura .cartao');
+    if (tiles.length === 4 && tiles.every(hasText) && tiles.every(shown)) {
+      bench.opening = performance.now();
+    } else if (home.drawn === null) {
+      requestAnimationFrame(opening);
+    }
+  };
+  requestAnimationFrame(opening);
 }
 
 /** Median, extremes and count of a list of numbers; null for an empty list. */

@@ -197,7 +197,8 @@ async function coldStart(url, withBank) {
           .map((entry) => [entry.name.endsWith('.db') ? 'db' : 'wasm', [entry.startTime, entry.responseEnd]]),
       ),
     );
-    return { drawn, fcp, bank, loaded, fetches };
+    const opening = await page.evaluate(() => window.__bench.opening);
+    return { drawn, fcp, opening, bank, loaded, fetches };
   });
 }
 
@@ -491,8 +492,14 @@ function print({ chromium: chromiumVersion, cold, sql, exams, results, heap, sec
   const floors = cold.map((c) => c.floor);
   const rows = [
     timeRow(
-      'cold start: four home tiles drawn',
+      'cold start: four home tiles drawn, live',
       pick(apps, 'drawn'),
+      'static page, no script',
+      pick(floors, 'drawn'),
+    ),
+    timeRow(
+      '  … their opening picture drawn',
+      pick(apps, 'opening'),
       'static page, no script',
       pick(floors, 'drawn'),
     ),

@@ -8,6 +8,7 @@ import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import { setUpIonic } from './shell/ionic';
+import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
 import { LocalStorageStore } from './platform/key-value-store';
@@ -47,6 +48,7 @@ const root = new AppRoot(
   loadScreen,
 );
 document.body.append(root);
+retirarAbertura();
 
 // Once the first screen is up, fetch the other screens' code so that taps open them at once.
 const preload = () => Object.values(screens).forEach((load) => load().catch(() => undefined));

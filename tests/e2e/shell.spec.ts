@@ -80,3 +80,35 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
   release();
 });
+
+test('the opening picture shows the tiles before the scripts run, and a tap on it is not lost', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Module scripts hold back DOMContentLoaded and load, so wait only for the page itself.
+  await page.goto('./', { waitUntil: 'commit' });
+  const abertura = page.locator('#abertura');
+  await expect(abertura).toBeVisible();
+  for (const title of ['Simulados', 'Placas', 'Meus Resultados', 'Sobre']) {
+    await expect(abertura.getByText(title, { exact: true })).toBeInViewport();
+  }
+  await expect(page.locator('home-page')).toHaveCount(0);
+  await abertura.getByText('Placas', { exact: true }).click();
+
+  release();
+  await expect(abertura).toHaveCount(0);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+});
+
+test('with no tap, the opening picture gives way to a home screen that answers taps', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('#abertura')).toHaveCount(0);
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+});

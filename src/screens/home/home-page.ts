@@ -36,7 +36,7 @@ export class HomePage extends LitElement {
         <ion-card button @click=${open}>
           <ion-card-content>
             <ion-icon name=${icon} aria-hidden="true"></ion-icon>
-            <h2>${caption}</h2>
+            <h2 class="legenda">${caption}</h2>
           </ion-card-content>
         </ion-card>
       </ion-col>
