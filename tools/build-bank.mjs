@@ -55,7 +55,10 @@ function onlyKeys(file, entry, allowed, label) {
 }
 
 /** Reads and checks the whole bank; returns the rows of the four tables, in stored order. */
-export function loadBank(bankDir = join(root, 'bank'), { minPorAssunto = MIN_POR_ASSUNTO, draft = false } = {}) {
+export function loadBank(
+  bankDir = join(root, 'bank'),
+  { minPorAssunto = MIN_POR_ASSUNTO, draft = false } = {},
+) {
   const rel = (f) => relative(process.cwd(), f) || f;
 
   const assuntosFile = join(bankDir, 'assuntos.txt');
