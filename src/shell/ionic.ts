@@ -1,6 +1,6 @@
 // The Ionic elements the home screen needs for its first paint; the rest of the shell's follow
 // right after (ionic-later.ts), and every other screen defines its own.
-import { initialize } from '@ionic/core/components';
+import { initialize, mdTransitionAnimation } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -31,7 +31,9 @@ import {
 
 export function setUpIonic(): void {
   // Phone builds fire the hardware back button as 'backbutton'; Ionic turns it into ionBackButton.
-  initialize({ mode: 'md', hardwareBackButton: true });
+  // The page transition named here is the one Ionic would pick for md; named, it starts without
+  // waiting for an import of its own on every push and pop.
+  initialize({ mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation });
   // Icons are inlined, so none is fetched; the arrow names are the ones the screens use.
   addIcons({
     home,

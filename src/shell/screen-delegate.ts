@@ -12,13 +12,24 @@ export function screenDelegate(load: ScreenLoader): FrameworkDelegate {
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
-      await load(tag);
+      // Once the code is in, the screen is made at once: even a settled import answers a task later.
+      if (!customElements.get(tag)) await load(tag);
       const element =
         typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
       element.classList.add('ion-page', ...(cssClasses ?? []));
       if (props) Object.assign(element, props);
+      // Screens are Lit elements or plain ones; a plain one has nothing to wait for.
+      const rendered = () => (element as Partial<{ updateComplete: Promise<unknown> }>).updateComplete;
+      // Before a transition Ionic waits a frame for any element that cannot tell it has rendered.
+      // A screen can, and Ionic's elements inside it render their first time in the same task.
+      Object.assign(element, {
+        componentOnReady: async () => {
+          await rendered();
+          return element;
+        },
+      });
       container?.appendChild(element);
-      await (element as Partial<{ updateComplete: Promise<unknown> }>).updateComplete;
+      await rendered();
       return element;
     },
     async removeViewFromDom(_container, component) {

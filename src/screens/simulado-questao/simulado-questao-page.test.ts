@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import './simulado-questao-page';
 import '../gabarito/gabarito-page';
-import type { SimuladoQuestaoPage } from './simulado-questao-page';
+import { SimuladoQuestaoPage } from './simulado-questao-page';
 import { mountScreen, until } from '../../testing/mount';
 import { questoesRows, useFixtureBank } from '../../testing/fixture-bank';
 import { QuestaoProvider } from '../../services/questao-provider';
@@ -40,6 +39,21 @@ describe('SimuladoQuestaoPage', () => {
     expect(title(screen)).toBe('Questão 1 de 3');
     expect(rows(screen)).toHaveLength(4);
     expect(rows(screen).map((r) => r.querySelector('ion-badge')!.textContent)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  test('the rehearsal shows nothing, reaches nothing and leaves nothing behind', async () => {
+    // Radios outside any exam screen can only be the rehearsal's.
+    const strays = () =>
+      [...document.querySelectorAll('ion-radio')].filter((r) => !r.closest('simulado-questao-page'));
+    const before = document.body.childElementCount;
+    SimuladoQuestaoPage.rehearse();
+    const radios = strays();
+    expect(radios).toHaveLength(4);
+    expect(radios.every((r) => !r.checkVisibility({ visibilityProperty: true }))).toBe(true);
+    expect(radios.every((r) => r.closest('[inert][aria-hidden="true"]'))).toBe(true);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r))));
+    expect(strays()).toHaveLength(0);
+    expect(document.body.childElementCount).toBe(before);
   });
 
   test('an empty draw shows nothing, says nothing and asks for no alternatives', async () => {

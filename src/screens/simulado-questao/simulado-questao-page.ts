@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing, render } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { consume } from '@lit/context';
@@ -51,10 +51,42 @@ export class SimuladoQuestaoPage extends LitElement {
   @state() alternativaSelecionada: AnswerSheet = [];
   @state() showResult = false;
   private created = false;
+  private static rehearsed = false;
   private readonly swipe = new SwipeRecognizer((event) => this.swipeEvent(event));
 
   protected override createRenderRoot() {
     return this;
+  }
+
+  /**
+   * Draws a made-up question once, hidden, and takes it away a frame later. The first showing
+   * of this screen otherwise pays on the tap for what is done once only: its templates prepared,
+   * the code of its Ionic elements compiled, their styles and icons built.
+   */
+  static rehearse(): void {
+    if (SimuladoQuestaoPage.rehearsed) return;
+    SimuladoQuestaoPage.rehearsed = true;
+    const page = new SimuladoQuestaoPage();
+    const questao = {
+      id: 0,
+      assunto_id: 0,
+      placa_id: null,
+      enunciado: 'Ensaio',
+      resposta: 'A',
+      imagem: null,
+    };
+    page.questoes = [questao];
+    page.alternativas = new Map([
+      [0, ['A', 'B', 'C', 'D'].map((resposta_id) => ({ questao_id: 0, resposta_id, descricao: 'Ensaio' }))],
+    ]);
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.inert = true;
+    // Laid out as a screen would be, so that style and layout are rehearsed too, but never seen.
+    box.style.cssText = 'position: fixed; inset: 0; z-index: -1; visibility: hidden; pointer-events: none';
+    document.body.append(box);
+    render(page.render(), box, { host: page });
+    requestAnimationFrame(() => requestAnimationFrame(() => box.remove()));
   }
 
   override connectedCallback(): void {
@@ -172,7 +204,7 @@ export class SimuladoQuestaoPage extends LitElement {
         <ion-card-content>
           <img
             class="placa"
-            src=${`assets/placas/${texto(questao.imagem)}`}
+            src=${questao.imagem ? `assets/placas/${texto(questao.imagem)}` : nothing}
             alt="Placa da questão"
             draggable="false"
             ?hidden=${questao.placa_id === null || questao.placa_id === undefined}

@@ -12,6 +12,7 @@ import { platformContext, type Platform } from '../../platform/platform';
 import type { AssuntoProvider } from '../../services/assunto-provider';
 import { assuntoProviderContext } from '../../services/contexts';
 import type { Assunto, ResultSet } from '../../services/types';
+import type { SimuladoQuestaoPage } from '../simulado-questao/simulado-questao-page';
 import { screenHeader } from '../header';
 import './simulado-page.css';
 
@@ -49,6 +50,13 @@ export class SimuladoPage extends LitElement {
     if (this.created) return;
     this.created = true;
     this.platform.ready().then(() => this.updateAssuntos());
+    // The exam screen comes next: rehearsed while the learner chooses, its first showing is quick.
+    customElements.whenDefined('simulado-questao-page').then((page) => {
+      // whenDefined types the class as any element's; the tag is the exam screen's.
+      const rehearse = () => (page as typeof SimuladoQuestaoPage).rehearse();
+      if ('requestIdleCallback' in window) requestIdleCallback(rehearse, { timeout: 500 });
+      else setTimeout(rehearse, 200);
+    });
   }
 
   updateAssuntos(): void {
