@@ -2,7 +2,6 @@
 // in the same run. It only reports: a figure that cannot be measured is printed with the reason.
 // Functions handed to page.evaluate run in the browser, hence its globals.
 /* global window, document, location, localStorage, customElements */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -10,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { BUDGET_KB, gzipSize, startUpSizes } from '../tools/budget.mjs';
+import { buildSite } from '../tools/build-site.mjs';
 import { kb, machine, mb, ms, pageProbe, serve, summary, table, withTimeout } from './lib.mjs';
 
 process.chdir(join(dirname(fileURLToPath(import.meta.url)), '..'));
@@ -31,23 +31,6 @@ const note = (text) => {
   notes.push(text);
   console.log(`  note: ${text}`);
 };
-
-function sh(command, args) {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-}
-
-function prepareSite() {
-  try {
-    sh('node', ['tools/build-content.mjs']);
-  } catch {
-    note('`npm run content` fails (the bank is not complete yet): measuring the draft bank');
-    sh('node', ['tools/build-bank.mjs', '--draft']);
-    sh('node', ['tools/build-placas.mjs']);
-  }
-  sh('npx', ['vite', 'build', '--outDir', SITE, '--emptyOutDir', '--logLevel', 'error']);
-  if (existsSync('tools/build-sw.mjs')) sh('node', ['tools/build-sw.mjs', '--dir', SITE]);
-  else note('no tools/build-sw.mjs yet: the site is measured without a service worker');
-}
 
 // The two statements of QuestaoProvider, word for word, so the reference runs what the app runs;
 // the page puts the ids in place of IDS.
@@ -416,7 +399,7 @@ async function main() {
   };
   console.log(`building the production site into ${SITE}`);
   try {
-    prepareSite();
+    buildSite(SITE);
     lap('build');
   } catch (error) {
     console.log(

@@ -1,24 +1,17 @@
 // Lighthouse audit of the production build on a phone profile (Lighthouse's mobile defaults:
 // emulated mid-range phone, simulated slow 4G). Prints the scores and what pulled them down.
 // It only reports; the exit code is 0 unless the audit itself could not run.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { serveStatic } from './static-server.mjs';
+import { buildSite } from './build-site.mjs';
 
 const SITE = 'out/audit-site';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-function run(command, args) {
-  execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
 console.log('building the production site into', SITE);
-run('node', ['tools/build-content.mjs']);
-run('npx', ['vite', 'build', '--outDir', SITE, '--emptyOutDir', '--logLevel', 'error']);
-if (existsSync('tools/build-sw.mjs')) run('node', ['tools/build-sw.mjs', '--dir', SITE]);
+buildSite(SITE);
 
 const server = await serveStatic(SITE, { gzip: true });
 const chrome = await chromeLauncher.launch({
