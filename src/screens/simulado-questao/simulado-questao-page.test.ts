@@ -56,6 +56,33 @@ describe('SimuladoQuestaoPage', () => {
     expect(document.body.childElementCount).toBe(before);
   });
 
+  test('the card and footer show once the draw answers; the alternatives fill when their query does', async () => {
+    await useFixtureBank(questoesRows(1, 1, 3));
+    // The alternatives' answer is held back until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = QuestaoProvider.prototype.getAlternativas;
+    const spy = vi.spyOn(QuestaoProvider.prototype, 'getAlternativas').mockImplementation(function (
+      this: QuestaoProvider,
+      ids,
+    ) {
+      return real.call(this, ids)?.then(async (result) => {
+        await held;
+        return result;
+      });
+    });
+    const { screen } = await open([1], 10);
+    await until(() => screen.querySelector('ion-card.questao') !== null);
+    await screen.updateComplete;
+    expect(title(screen)).toBe('Questão 1 de 3');
+    expect(screen.querySelector('ion-footer')).not.toBeNull();
+    expect(rows(screen)).toHaveLength(0);
+    release();
+    await loaded(screen, 3);
+    expect(rows(screen)).toHaveLength(4);
+    spy.mockRestore();
+  });
+
   test('an empty draw shows nothing, says nothing and asks for no alternatives', async () => {
     await useFixtureBank(questoesRows(1, 1, 3));
     const spy = vi.spyOn(QuestaoProvider.prototype, 'getAlternativas');
