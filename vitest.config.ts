@@ -10,8 +10,8 @@ function packageImports(dir: string, found = new Set<string>()): string[] {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) packageImports(path, found);
     else if (entry.name.endsWith('.ts')) {
-      for (const [, spec] of readFileSync(path, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*|^import\s+)'([@a-z][^']*)'/gm)) {
-        if (!spec.includes('?') && !spec.startsWith('vitest') && !spec.startsWith('@vitest')) found.add(spec);
+      for (const [, name] of readFileSync(path, 'utf8').matchAll(/(?:from\s+|import\s*\(\s*|^import\s+)'([@a-z][^']*)'/gm)) {
+        if (!name.includes('?') && !name.startsWith('vitest') && !name.startsWith('@vitest')) found.add(name);
       }
     }
   }
