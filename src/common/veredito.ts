@@ -1,0 +1,14 @@
+/** The official pass mark: at least two thirds right (20 of 30), worked in whole numbers. */
+export function aprovado(acertos: number, questoes: number): boolean {
+  return questoes > 0 && 3 * acertos >= 2 * questoes;
+}
+
+/** A duration as the answer key shows it: "12 min 05 s", with hours in front past one hour. */
+export function tempoTexto(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const horas = Math.floor(total / 3600);
+  const minutos = Math.floor((total % 3600) / 60);
+  const segundos = String(total % 60).padStart(2, '0');
+  if (horas > 0) return `${horas} h ${String(minutos).padStart(2, '0')} min ${segundos} s`;
+  return `${minutos} min ${segundos} s`;
+}

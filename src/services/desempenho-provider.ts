@@ -1,0 +1,163 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+
+/** Where the per-question record lives, beside the score history and never inside it. */
+export const DESEMPENHO_KEY = 'desempenho';
+/** Where a value under DESEMPENHO_KEY that this app cannot read is kept before it is written over. */
+export const DESEMPENHO_BACKUP_KEY = 'desempenho.ilegivel';
+export const DESEMPENHO_VERSAO = 1;
+
+/**
+ * One question's record as stored. The counts are kept per browser that graded them (`origem`),
+ * so that a record merged with a copy of itself, or with another device's, can take the larger
+ * count of each browser and never count the same grading twice.
+ */
+export interface RegistroQuestao {
+  certas: Record<string, number>;
+  erradas: Record<string, number>;
+  /** Whether the latest grading of the question was right. */
+  certa: boolean;
+  /** When that latest grading happened, in milliseconds since the epoch. */
+  time: number;
+}
+
+/** The whole record as stored under DESEMPENHO_KEY. */
+export interface Desempenho {
+  versao: typeof DESEMPENHO_VERSAO;
+  /** This browser's name in the counts. */
+  origem: string;
+  questoes: Record<string, RegistroQuestao>;
+}
+
+/** A question's record as the screens use it. */
+export interface ResumoQuestao {
+  certas: number;
+  erradas: number;
+  certa: boolean;
+  time: number;
+}
+
+/** One graded question of an exam. */
+export interface Correcao {
+  id: number;
+  certa: boolean;
+}
+
+function contagens(value: unknown): value is Record<string, number> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.values(value).every((n) => Number.isSafeInteger(n) && (n as number) >= 0);
+}
+
+function registroValido(value: unknown): value is RegistroQuestao {
+  if (!value || typeof value !== 'object') return false;
+  const { certas, erradas, certa, time } = value as Record<string, unknown>;
+  return contagens(certas) && contagens(erradas) && typeof certa === 'boolean' && Number.isSafeInteger(time);
+}
+
+const soma = (contagem: Record<string, number>) => Object.values(contagem).reduce((a, b) => a + b, 0);
+
+function novaOrigem(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return [...bytes].map((b) => b.toString(36).padStart(2, '0')).join('');
+}
+
+interface Lido {
+  desempenho: Desempenho;
+  /** The stored text, when some or all of it could not be read. */
+  ilegivel: string | null;
+}
+
+/** The record of every question the learner has been graded on, one small entry a question. */
+export class DesempenhoProvider {
+  private readonly store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
+    this.store = store;
+  }
+
+  private ler(): Lido {
+    const vazio = (): Desempenho => ({ versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} });
+    const text = this.store.read(DESEMPENHO_KEY);
+    if (text === null) return { desempenho: vazio(), ilegivel: null };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { desempenho: vazio(), ilegivel: text };
+    }
+    const { versao, origem, questoes } = (value ?? {}) as Partial<Desempenho>;
+    if (
+      versao !== DESEMPENHO_VERSAO ||
+      typeof origem !== 'string' ||
+      origem === '' ||
+      !questoes ||
+      typeof questoes !== 'object'
+    ) {
+      return { desempenho: vazio(), ilegivel: text };
+    }
+    const validas: Record<string, RegistroQuestao> = {};
+    let perdidas = false;
+    for (const [id, registro] of Object.entries(questoes)) {
+      if (/^\d+$/.test(id) && registroValido(registro)) validas[id] = registro;
+      else perdidas = true;
+    }
+    return { desempenho: { versao, origem, questoes: validas }, ilegivel: perdidas ? text : null };
+  }
+
+  /** Every question's record, by question id; records of questions no longer in the bank included. */
+  getAll(): Map<number, ResumoQuestao> {
+    let lido: Lido;
+    try {
+      lido = this.ler();
+    } catch {
+      return new Map();
+    }
+    return new Map(
+      Object.entries(lido.desempenho.questoes).map(([id, r]) => [
+        Number(id),
+        { certas: soma(r.certas), erradas: soma(r.erradas), certa: r.certa, time: r.time },
+      ]),
+    );
+  }
+
+  /** Ids whose latest grading was wrong (an unanswered question is graded wrong). */
+  erradas(): number[] {
+    return [...this.getAll()]
+      .filter(([, r]) => !r.certa)
+      .map(([id]) => id)
+      .sort((a, b) => a - b);
+  }
+
+  /** Counts one grading of each question; false when the store refused to keep it. */
+  registrar(correcoes: readonly Correcao[], time: number): boolean {
+    try {
+      const { desempenho, ilegivel } = this.ler();
+      const { origem } = desempenho;
+      for (const { id, certa } of correcoes) {
+        const atual = desempenho.questoes[id] ?? { certas: {}, erradas: {}, certa, time };
+        const contagem = certa ? atual.certas : atual.erradas;
+        contagem[origem] = (contagem[origem] ?? 0) + 1;
+        // An exam graded with an older clock does not overwrite a newer outcome.
+        if (time >= atual.time) Object.assign(atual, { certa, time });
+        desempenho.questoes[id] = atual;
+      }
+      this.guardarIlegivel(ilegivel);
+      this.store.write(DESEMPENHO_KEY, JSON.stringify(desempenho));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Keeps an unreadable value aside before it is written over; never blocks the new record. */
+  private guardarIlegivel(ilegivel: string | null): void {
+    if (ilegivel === null) return;
+    try {
+      const anterior = this.store.read(DESEMPENHO_BACKUP_KEY);
+      if (anterior === ilegivel) return;
+      if (anterior !== null) this.store.write(`${DESEMPENHO_BACKUP_KEY}.${Date.now()}`, anterior);
+      this.store.write(DESEMPENHO_BACKUP_KEY, ilegivel);
+    } catch {
+      // No room for the copy: the readable records still go on being kept.
+    }
+  }
+}
