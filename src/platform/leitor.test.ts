@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { Leitor, type Sintetizador } from './leitor';
+
+class FakeSynth implements Sintetizador {
+  faladas: SpeechSynthesisUtterance[] = [];
+  canceladas = 0;
+  constructor(private readonly vozes: Partial<SpeechSynthesisVoice>[] = []) {}
+  speak(u: SpeechSynthesisUtterance) {
+    this.faladas.push(u);
+  }
+  cancel() {
+    this.canceladas++;
+  }
+  getVoices() {
+    return this.vozes as SpeechSynthesisVoice[];
+  }
+}
+
+describe('Leitor', () => {
+  test('reads each text in order, in pt-BR, with a Brazilian voice where there is one', () => {
+    const synth = new FakeSynth([{ lang: 'en-US', name: 'en' }, { lang: 'pt_BR', name: 'br' }]);
+    const leitor = new Leitor(synth, SpeechSynthesisUtterance);
+    leitor.ler(['Enunciado', 'A: um', 'B: dois']);
+    expect(synth.faladas.map((u) => [u.text, u.lang, u.voice?.name])).toEqual([
+      ['Enunciado', 'pt-BR', 'br'],
+      ['A: um', 'pt-BR', 'br'],
+      ['B: dois', 'pt-BR', 'br'],
+    ]);
+    expect(leitor.lendo).toBe(true);
+  });
+
+  test('the end of an older reading does not end a newer one', () => {
+    const synth = new FakeSynth();
+    const leitor = new Leitor(synth, SpeechSynthesisUtterance);
+    const fins: string[] = [];
+    leitor.ler(['primeira'], () => fins.push('primeira'));
+    const antiga = synth.faladas[0];
+    leitor.ler(['segunda'], () => fins.push('segunda'));
+    antiga.onend?.(new Event('end') as SpeechSynthesisEvent);
+    expect(fins).toEqual([]);
+    expect(leitor.lendo).toBe(true);
+    synth.faladas[1].onend?.(new Event('end') as SpeechSynthesisEvent);
+    expect(fins).toEqual(['segunda']);
+    expect(leitor.lendo).toBe(false);
+  });
+
+  test('without speech synthesis it is not available and reads nothing', () => {
+    const leitor = new Leitor(null, null);
+    expect(leitor.disponivel).toBe(false);
+    expect(() => leitor.ler(['x'])).not.toThrow();
+  });
+});

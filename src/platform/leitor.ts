@@ -1,0 +1,60 @@
+/** What the reader needs of the browser's speech synthesis. */
+export interface Sintetizador {
+  speak(utterance: SpeechSynthesisUtterance): void;
+  cancel(): void;
+  getVoices(): SpeechSynthesisVoice[];
+}
+
+/** Reads texts aloud, one after another, in Brazilian Portuguese where the device has the voice. */
+export class Leitor {
+  private readonly synth: Sintetizador | null;
+  private readonly Fala: typeof SpeechSynthesisUtterance | null;
+  private vez = 0;
+  /** Whether a reading is under way. */
+  lendo = false;
+
+  constructor(
+    synth: Sintetizador | null = 'speechSynthesis' in window ? window.speechSynthesis : null,
+    Fala: typeof SpeechSynthesisUtterance | null = 'SpeechSynthesisUtterance' in window
+      ? SpeechSynthesisUtterance
+      : null,
+  ) {
+    this.synth = synth;
+    this.Fala = Fala;
+  }
+
+  /** False where the browser has no speech synthesis; the control is then not offered. */
+  get disponivel(): boolean {
+    return this.synth !== null && this.Fala !== null;
+  }
+
+  /** Starts reading the texts in order, stopping any reading before; `fim` runs when it ends. */
+  ler(textos: readonly string[], fim?: () => void): void {
+    if (!this.synth || !this.Fala) return;
+    this.parar();
+    const vez = ++this.vez;
+    const voz = this.synth.getVoices().find((v) => v.lang.replace('_', '-').toLowerCase() === 'pt-br');
+    this.lendo = true;
+    textos.forEach((texto, i) => {
+      const fala = new this.Fala!(texto);
+      fala.lang = 'pt-BR';
+      if (voz) fala.voice = voz;
+      if (i === textos.length - 1) {
+        fala.onend = fala.onerror = () => {
+          // A reading stopped and started again must not be ended by the old one's last words.
+          if (vez !== this.vez) return;
+          this.lendo = false;
+          fim?.();
+        };
+      }
+      this.synth!.speak(fala);
+    });
+  }
+
+  parar(): void {
+    if (!this.synth) return;
+    this.vez++;
+    this.lendo = false;
+    this.synth.cancel();
+  }
+}
