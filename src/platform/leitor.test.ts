@@ -16,10 +16,20 @@ class FakeSynth implements Sintetizador {
   }
 }
 
+// A real utterance only takes a voice the browser made; the fake takes any.
+class FakeFala {
+  lang = '';
+  voice: Partial<SpeechSynthesisVoice> | null = null;
+  onend: ((e: Event) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  constructor(readonly text: string) {}
+}
+const Fala = FakeFala as unknown as typeof SpeechSynthesisUtterance;
+
 describe('Leitor', () => {
   test('reads each text in order, in pt-BR, with a Brazilian voice where there is one', () => {
     const synth = new FakeSynth([{ lang: 'en-US', name: 'en' }, { lang: 'pt_BR', name: 'br' }]);
-    const leitor = new Leitor(synth, SpeechSynthesisUtterance);
+    const leitor = new Leitor(synth, Fala);
     leitor.ler(['Enunciado', 'A: um', 'B: dois']);
     expect(synth.faladas.map((u) => [u.text, u.lang, u.voice?.name])).toEqual([
       ['Enunciado', 'pt-BR', 'br'],
@@ -31,7 +41,7 @@ describe('Leitor', () => {
 
   test('the end of an older reading does not end a newer one', () => {
     const synth = new FakeSynth();
-    const leitor = new Leitor(synth, SpeechSynthesisUtterance);
+    const leitor = new Leitor(synth, Fala);
     const fins: string[] = [];
     leitor.ler(['primeira'], () => fins.push('primeira'));
     const antiga = synth.faladas[0];
