@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.app.sinvola',
+  appName: 'Sinvola',
+  // Built by `npm run android:sync` in the phone mode: no service worker, the bank where the
+  // SQLite plugin copies it from.
+  webDir: 'dist',
+  plugins: {
+    // The app hides the splash itself, as the last step of its start-up sequence.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;
