@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the splash itself, as the last step of its start-up sequence.
     SplashScreen: { launchAutoHide: false },
+    // The bank is public and read-only: no key store or encrypted preferences to set up.
+    CapacitorSQLite: { androidIsEncryption: false },
   },
 };
 
