@@ -11,6 +11,7 @@ import { setUpIonic } from './shell/ionic';
 import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
+import { insideNativeShell, loadNative } from './platform/native/shell';
 import { LocalStorageStore } from './platform/key-value-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
@@ -36,9 +37,16 @@ function loadScreen(tag: string): Promise<unknown> {
   return load();
 }
 
+// The phone build (`vite build --mode android`): it ships everything inside the app, so it needs no
+// service worker, and only it carries the plugins' code. Written here so the web build drops both.
+const PHONE_BUILD = import.meta.env.MODE === 'android';
+
 setUpIonic();
+// Inside the phone's shell the plugins serve the app, the bank included.
+const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
+if (native) AppRoot.db = native.db;
 const root = new AppRoot(
-  new WebPlatform(),
+  native?.platform ?? new WebPlatform(),
   {
     assuntoProvider: new AssuntoProvider(),
     placaProvider: new PlacaProvider(),
@@ -55,4 +63,4 @@ const preload = () => Object.values(screens).forEach((load) => load().catch(() =
 requestAnimationFrame(() => setTimeout(() => import('./shell/ionic-later')));
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
 else setTimeout(preload, 1500);
-registerServiceWorker();
+if (!PHONE_BUILD) registerServiceWorker();

@@ -5,5 +5,5 @@ declare const __BANK_VERSION__: string;
 
 interface ImportMetaEnv {
   /** Ad-unit identifier of the banner, set at build time. */
-  readonly VITE_AD_UNIT_ID?: string;
+  readonly VITE_ADMOB_BANNER_ID?: string;
 }
