@@ -30,6 +30,7 @@ const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
 export class AppRoot extends LitElement {
   static db = new SqliteDatabase({
     version: __BANK_VERSION__,
+    digest: __BANK_DIGEST__,
     fetchPackaged: fetchPackagedFile,
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),
