@@ -32,6 +32,7 @@ export class AppRoot extends LitElement {
   // The composition root may put the phone's bridge in its place before the first AppRoot.
   static db: SqliteBridge = new SqliteDatabase({
     version: __BANK_VERSION__,
+    digest: __BANK_DIGEST__,
     fetchPackaged: fetchPackagedFile,
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),

@@ -30,6 +30,8 @@ export class ResultadosPage extends LitElement {
   @state() resultados?: Resultado[];
   /** How many rows are drawn; grows by a page as the learner nears the end. */
   @state() mostrados = PAGINA;
+  /** Set when the browser keeps no site data, so no result can be kept. */
+  @state() semArmazenamento = false;
 
   protected override createRenderRoot() {
     return this;
@@ -41,6 +43,7 @@ export class ResultadosPage extends LitElement {
 
   updateResultados(): void {
     this.resultados = this.scoreProvider.getAll().map((entry) => ({ ...entry, data: dataTexto(entry.time) }));
+    this.semArmazenamento = !this.scoreProvider.podeGuardar();
   }
 
   private async maisResultados(event: Event): Promise<void> {
@@ -107,6 +110,14 @@ export class ResultadosPage extends LitElement {
             `,
           )}
         </ul>
+        ${
+          this.semArmazenamento
+            ? html`<p class="sem-armazenamento ion-padding">
+                Os resultados não podem ser guardados neste navegador: ele não permite que este site mantenha
+                dados.
+              </p>`
+            : null
+        }
         ${
           (this.resultados?.length ?? 0) > this.mostrados
             ? html`<ion-infinite-scroll
