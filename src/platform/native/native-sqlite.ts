@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../key-value-store';
 import { SqlFailure } from '../sql-failure';
-import { REQUIRED_TABLES, type ResultSet } from '../sqlite';
+import { REQUIRED_TABLES } from '../bank-open';
+import type { ResultSet } from '../sqlite';
 import type { SqliteBridge } from '../sqlite-bridge';
 import type { SqlitePluginApi } from './plugins';
 
