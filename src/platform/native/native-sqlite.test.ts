@@ -69,13 +69,13 @@ describe('NativeSqliteBridge', () => {
       'no packaged bank in the app',
       null,
       'PACKAGED_MISSING',
-      /^O arquivo database\.db não pôde ser lido \(.+\)\.$/,
+      /^O arquivo database\.db não pôde ser lido\.$/,
     ],
     [
       'a packaged file that is not SQLite',
       'html',
       'INVALID_DATABASE',
-      /^O arquivo não é um banco de questões válido: .+/,
+      /^O arquivo não é um banco de questões válido\.$/,
     ],
     [
       'a packaged database without the bank tables',

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../key-value-store';
 import { SqlFailure } from '../sql-failure';
-import { REQUIRED_TABLES } from '../bank-open';
+import { falha, REQUIRED_TABLES } from '../bank-open';
 import type { ResultSet } from '../sqlite';
 import type { SqliteBridge } from '../sqlite-bridge';
 import type { SqlitePluginApi } from './plugins';
@@ -105,7 +105,7 @@ export class NativeSqliteBridge implements SqliteBridge {
     try {
       await plugin.copyFromAssets({ overwrite: true });
     } catch (error) {
-      throw new SqlFailure('PACKAGED_MISSING', `O arquivo ${name} não pôde ser lido (${messageOf(error)}).`);
+      throw new SqlFailure('PACKAGED_MISSING', `O arquivo ${name} não pôde ser lido.`, messageOf(error));
     }
     const copied = await plugin.isDatabase({ database }).then(
       (answer) => answer.result === true,
@@ -148,7 +148,8 @@ export class NativeSqliteBridge implements SqliteBridge {
       if (error instanceof SqlFailure) throw error;
       throw new SqlFailure(
         'INVALID_DATABASE',
-        `O arquivo não é um banco de questões válido: ${messageOf(error)}`,
+        'O arquivo não é um banco de questões válido.',
+        messageOf(error),
       );
     }
   }
@@ -168,7 +169,7 @@ export class NativeSqliteBridge implements SqliteBridge {
       });
       rows = result.values ?? [];
     } catch (error) {
-      throw SqlFailure.from('SQL_ERROR', error);
+      throw falha('SQL_ERROR', error);
     }
     return { rows: { length: rows.length, item: (index: number) => rows[index] } };
   }
