@@ -48,6 +48,26 @@ function text(file, entry, key, label) {
   return value;
 }
 
+/**
+ * A sign's code is shown to learners as the official one, so only the Anexo II families (R-, A-)
+ * are accepted; a sign without an official code leaves the line out and gets a null `codigo`.
+ */
+export const CODIGO_OFICIAL = /^[RA]-\d+[a-z]?$/;
+
+function codigoOficial(file, entry, label) {
+  if (!entry.fields.has('codigo')) return null;
+  const codigo = entry.fields.get('codigo');
+  if (!CODIGO_OFICIAL.test(codigo)) {
+    throw new BankError(
+      file,
+      entry.lines.get('codigo'),
+      label,
+      `"${codigo}" is not an official sign code (R-n or A-n); leave "codigo" out when there is none`,
+    );
+  }
+  return codigo;
+}
+
 function onlyKeys(file, entry, allowed, label) {
   for (const key of entry.fields.keys()) {
     if (!allowed.has(key)) throw new BankError(file, entry.lines.get(key), label, `unknown key "${key}"`);
@@ -101,7 +121,7 @@ export function loadBank(
       id,
       imagem,
       nome: text(placasFile, entry, 'nome', label),
-      codigo: text(placasFile, entry, 'codigo', label),
+      codigo: codigoOficial(placasFile, entry, label),
     };
     placaByImagem.set(imagem, placa);
     placas.push(placa);
@@ -276,7 +296,7 @@ export function loadBank(
 
 const SCHEMA = `
 CREATE TABLE assuntos (id INTEGER PRIMARY KEY, nome TEXT NOT NULL);
-CREATE TABLE placas (id INTEGER PRIMARY KEY, imagem TEXT NOT NULL UNIQUE, nome TEXT NOT NULL, codigo TEXT NOT NULL);
+CREATE TABLE placas (id INTEGER PRIMARY KEY, imagem TEXT NOT NULL UNIQUE, nome TEXT NOT NULL, codigo TEXT);
 CREATE TABLE questoes (
   id INTEGER PRIMARY KEY,
   assunto_id INTEGER NOT NULL REFERENCES assuntos(id),

@@ -115,6 +115,11 @@ const faults = [
     /refers to the other/,
   ],
   ['an unknown key', (b) => ((b.questoes[0].dica = 'x'), b), /unknown key "dica"/],
+  [
+    'a sign code that is not an official one',
+    (b) => ((b.placas[1].codigo = 'ST-23'), b),
+    /placa 2.*"ST-23" is not an official sign code/,
+  ],
 ];
 
 for (const [name, change, message] of faults) {
@@ -156,5 +161,19 @@ test('the compiled database has the four tables and the same bytes every time', 
   assert.deepEqual(tables, ['alternativas', 'assuntos', 'placas', 'questoes']);
   const [row] = db.exec('SELECT resposta, explicacao FROM questoes WHERE id = 4')[0].values;
   assert.deepEqual(row, ['D', 'Porque sim.']);
+  db.close();
+});
+
+test('a sign without an official code is stored with a null codigo', async () => {
+  const bank = load(
+    fixture((b) => {
+      b.placas[1].codigo = undefined;
+      return b;
+    }),
+  );
+  assert.equal(bank.placas[1].codigo, null);
+  const SQL = await createRequire(import.meta.url)('sql.js')();
+  const db = new SQL.Database(await compileBank(bank));
+  assert.deepEqual(db.exec('SELECT codigo FROM placas ORDER BY id')[0].values, [['R-1'], [null]]);
   db.close();
 });
