@@ -73,7 +73,9 @@ export function checkDefinitions(placas, definitions, listName = 'bank/placas.tx
   const problems = [];
   for (const p of placas) {
     if (!(p.imagem in definitions))
-      problems.push(`${listName} lists ${p.imagem} (${p.codigo ?? p.nome}), which has no drawing in tools/placas/`);
+      problems.push(
+        `${listName} lists ${p.imagem} (${p.codigo ?? p.nome}), which has no drawing in tools/placas/`,
+      );
   }
   for (const name of Object.keys(definitions)) {
     if (!listed.has(name)) problems.push(`tools/placas/ draws ${name}, which ${listName} does not list`);
