@@ -127,6 +127,24 @@ export function loadBank(
     placas.push(placa);
   }
 
+  // Facts about the bank as a whole; the question count is counted, never written down.
+  const bancoFile = rel(join(bankDir, 'banco.txt'));
+  if (!existsSync(bancoFile))
+    throw new BankError(bancoFile, 1, null, 'missing: it must say "revisado: AAAA-MM"');
+  const [bancoEntry, ...extra] = parseEntries(bancoFile);
+  if (!bancoEntry || extra.length > 0)
+    throw new BankError(bancoFile, 1, null, 'must hold exactly one entry, "revisado: AAAA-MM"');
+  onlyKeys(bancoFile, bancoEntry, new Set(['revisado']), null);
+  const revisado = bancoEntry.fields.get('revisado') ?? '';
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(revisado)) {
+    throw new BankError(
+      bancoFile,
+      bancoEntry.lines.get('revisado') ?? bancoEntry.line,
+      null,
+      `"revisado" must be the month the bank was last checked against the law, as AAAA-MM, got "${revisado}"`,
+    );
+  }
+
   const retiredFile = join(bankDir, 'ids-retirados.txt');
   const retired = new Set();
   if (existsSync(retiredFile)) {
@@ -291,7 +309,11 @@ export function loadBank(
   if (errors.length > 0) throw new BankErrors(errors);
 
   questoes.sort((a, b) => a.id - b.id);
-  return { assuntos, placas, questoes, alternativas };
+  const banco = [
+    { chave: 'questoes', valor: String(questoes.length) },
+    { chave: 'revisado', valor: revisado },
+  ];
+  return { assuntos, placas, questoes, alternativas, banco };
 }
 
 const SCHEMA = `
@@ -307,6 +329,7 @@ CREATE TABLE questoes (
   fonte TEXT NOT NULL
 );
 CREATE INDEX questoes_assunto ON questoes(assunto_id);
+CREATE TABLE banco (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
 CREATE TABLE alternativas (
   questao_id INTEGER NOT NULL REFERENCES questoes(id),
   resposta_id TEXT NOT NULL,
@@ -340,6 +363,7 @@ export async function compileBank(bank) {
       'explicacao',
       'fonte',
     ]);
+    insert('INSERT INTO banco VALUES (?, ?)', bank.banco, ['chave', 'valor']);
     insert('INSERT INTO alternativas VALUES (?, ?, ?)', bank.alternativas, [
       'questao_id',
       'resposta_id',
