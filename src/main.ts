@@ -18,6 +18,9 @@ import { AssuntoProvider } from './services/assunto-provider';
 import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
 import { ScoreProvider } from './services/score-provider';
+import { BancoProvider } from './services/banco-provider';
+import { bancoProviderContext } from './services/contexts';
+import { ContextProvider } from '@lit/context';
 import './screens/home/home-page';
 
 // Screens other than home load on first use, keeping start-up small.
@@ -55,6 +58,10 @@ const root = new AppRoot(
   },
   loadScreen,
 );
+new ContextProvider(root, {
+  context: bancoProviderContext,
+  initialValue: new BancoProvider(() => AppRoot.db),
+});
 document.body.append(root);
 retirarAbertura();
 
