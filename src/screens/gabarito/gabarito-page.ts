@@ -22,6 +22,11 @@ export class GabaritoPage extends LitElement {
   @property({ attribute: false }) showResult = false;
   @property({ attribute: false }) questoes: Questao[] = [];
   @property({ attribute: false }) alternativaSelecionada: AnswerSheet = [];
+  /**
+   * Told the moment the result is revealed and saved. The key can also be closed in ways that
+   * hand back nothing (Escape, the phone's back button), and the exam must still know it is graded.
+   */
+  @property({ attribute: false }) aoRevelar?: () => void;
   @state() tudoRespondido = false;
   @state() acertos = 0;
   private opened = false;
@@ -73,6 +78,7 @@ export class GabaritoPage extends LitElement {
       return;
     }
     this.showResult = true;
+    this.aoRevelar?.();
     const acertos = this.getAcertos();
     const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
     if (!salvo) {

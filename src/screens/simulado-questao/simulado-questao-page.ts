@@ -152,6 +152,8 @@ export class SimuladoQuestaoPage extends LitElement {
         showResult: this.showResult,
         questoes: this.questoes,
         alternativaSelecionada: this.alternativaSelecionada,
+        // Once graded the exam stays graded, however the key is closed afterwards.
+        aoRevelar: () => (this.showResult = true),
       },
     });
     await modal.present();
