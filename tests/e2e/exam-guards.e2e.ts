@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { closeWithResultado, currentPage, openApp } from './helpers';
 
 const saved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('score') ?? '[]'));
 const questao = (page: Page) => page.locator('simulado-questao-page');
@@ -24,11 +24,6 @@ async function expectLockedAndMarked(page: Page) {
   await expect(questao(page).locator('ion-item.alternativa-correta')).toHaveCount(1);
   const radios = questao(page).locator('ion-radio');
   for (let i = 0; i < 4; i++) await expect(radios.nth(i)).toHaveJSProperty('disabled', true);
-}
-
-async function closeWithResultado(page: Page) {
-  await resultado(page).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -58,4 +53,109 @@ test.describe('a revealed result closed without its closing data', () => {
       await expectLockedAndMarked(page);
     });
   }
+});
+
+test('a double click on "Finalizar" opens one answer key, and the graded exam stays locked', async ({
+  page,
+}) => {
+  await examReadyToGrade(page);
+  await page.getByRole('button', { name: 'Finalizar' }).dblclick();
+  await resultado(page).click();
+  await expect(card(page)).toContainText('Você acertou');
+  await closeWithResultado(page);
+  await expect(page.locator('gabarito-page')).toHaveCount(0);
+  await expectLockedAndMarked(page);
+  expect(await saved(page)).toHaveLength(1);
+});
+
+test('a double tap on "Resultado" reveals the score and leaves the answer key open', async ({ page }) => {
+  await examReadyToGrade(page);
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const w = window as { fechando?: boolean };
+        w.fechando = false;
+        document.addEventListener('ionModalWillDismiss', () => (w.fechando = true));
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await presented;
+  // Two presses a frame apart. The card's text moves the button down, so a pointer double
+  // click at one spot would miss it the second time; a finger on a phone often does not.
+  await resultado(page).evaluate(
+    (button) =>
+      new Promise<void>((resolve) => {
+        (button as HTMLElement).click();
+        requestAnimationFrame(() => {
+          (button as HTMLElement).click();
+          resolve();
+        });
+      }),
+  );
+  await expect(card(page)).toContainText('Você acertou');
+  // A dismiss would have begun at the second press; the key must not be on its way out.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as { fechando?: boolean }).fechando)).toBe(false);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  expect(await saved(page)).toHaveLength(1);
+
+  // A later press still closes it, saving nothing more.
+  await closeWithResultado(page);
+  expect(await saved(page)).toHaveLength(1);
+  await expectLockedAndMarked(page);
+});
+
+test.describe('a double tap on a home tile pushes one screen', () => {
+  const tiles: [string, string][] = [
+    ['Simulados', 'SIMULADO-PAGE'],
+    ['Placas', 'PLACAS-PAGE'],
+    ['Meus Resultados', 'RESULTADOS-PAGE'],
+    ['Sobre', 'SOBRE-PAGE'],
+  ];
+  for (const [caption, tag] of tiles) {
+    test(`"${caption}": one screen above home, and back leads home`, async ({ page }) => {
+      await openApp(page);
+      await page.locator('home-page ion-card', { hasText: caption }).dblclick();
+      await expect(currentPage(page)).toHaveJSProperty('tagName', tag);
+      // A second screen pushed above the first would be the one left here.
+      await currentPage(page).locator('ion-back-button').click({ timeout: 5000 });
+      await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    });
+  }
+});
+
+test('a double tap on "Iniciar simulado" starts one exam, and back leads to the setup', async ({ page }) => {
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).dblclick();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-QUESTAO-PAGE');
+  await currentPage(page).locator('ion-back-button').click({ timeout: 5000 });
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+
+  // Back on the setup screen, the start works again.
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-QUESTAO-PAGE');
+});
+
+test('a double tap on a saved result opens one dialog, and a later tap opens it again', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem('score', JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }])),
+  );
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Meus Resultados' }).click();
+  const item = page.locator('resultados-page ul.resultados li button');
+  await item.dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await saved(page)).toHaveLength(1);
+
+  await item.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Apagar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await saved(page)).toEqual([]);
 });

@@ -14,6 +14,12 @@ import './gabarito-page.css';
 
 defineButton();
 
+/**
+ * Two presses closer than this are one double tap. The first press of "Resultado" reveals the
+ * score; a second one so soon would close the key before the learner has seen it.
+ */
+export const DUPLO_TOQUE_MS = 500;
+
 /** The answer key, opened as a modal over the exam: grades it and saves the result once. */
 @customElement('gabarito-page')
 export class GabaritoPage extends LitElement {
@@ -30,6 +36,7 @@ export class GabaritoPage extends LitElement {
   @state() tudoRespondido = false;
   @state() acertos = 0;
   private opened = false;
+  private ultimoToque = -Infinity;
 
   protected override createRenderRoot() {
     return this;
@@ -93,6 +100,14 @@ export class GabaritoPage extends LitElement {
     }
   }
 
+  /** A press of "Resultado"; the second press of a double tap is ignored. */
+  private tocarResultado(): void {
+    const agora = performance.now();
+    if (agora - this.ultimoToque < DUPLO_TOQUE_MS) return;
+    this.ultimoToque = agora;
+    this.resultado();
+  }
+
   private classes(posicao: number) {
     return {
       'nao-respondida': this.respondida(posicao) === undefined,
@@ -146,7 +161,7 @@ export class GabaritoPage extends LitElement {
           expand="block"
           size="large"
           ?disabled=${!this.tudoRespondido}
-          @click=${() => this.resultado()}
+          @click=${() => this.tocarResultado()}
           >Resultado</ion-button
         >
       </ion-content>

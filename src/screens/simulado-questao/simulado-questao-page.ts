@@ -50,6 +50,8 @@ export class SimuladoQuestaoPage extends LitElement {
   @state() alternativas = new Map<number, Alternativa[]>();
   @state() alternativaSelecionada: AnswerSheet = [];
   @state() showResult = false;
+  /** While the answer key is open: a double press of "Finalizar" must not stack a second one. */
+  private gabaritoAberto = false;
   private created = false;
   private static rehearsed = false;
   private readonly swipe = new SwipeRecognizer((event) => this.swipeEvent(event));
@@ -144,6 +146,16 @@ export class SimuladoQuestaoPage extends LitElement {
   }
 
   async gabarito(): Promise<void> {
+    if (this.gabaritoAberto) return;
+    this.gabaritoAberto = true;
+    try {
+      await this.abrirGabarito();
+    } finally {
+      this.gabaritoAberto = false;
+    }
+  }
+
+  private async abrirGabarito(): Promise<void> {
     const modal = await modalController.create({
       component: 'gabarito-page',
       delegate: this.delegate,
