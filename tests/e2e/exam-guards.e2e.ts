@@ -76,7 +76,9 @@ test('a double tap on "Resultado" reveals the score and leaves the answer key op
         const w = window as { fechando?: boolean };
         w.fechando = false;
         document.addEventListener('ionModalWillDismiss', () => (w.fechando = true));
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+        document.addEventListener('ionModalDidPresent', () => resolve(), {
+          once: true,
+        });
       }),
   );
   await page.getByRole('button', { name: 'Finalizar' }).click();
@@ -159,3 +161,72 @@ test('a double tap on a saved result opens one dialog, and a later tap opens it 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await saved(page)).toEqual([]);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`after the reveal the alternatives are locked but not faded (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await examReadyToGrade(page);
+    // The last question was answered with B; the key reveals, then closes.
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await resultado(page).click();
+    await expect(card(page)).toContainText('Você acertou');
+    await closeWithResultado(page);
+    await expectLockedAndMarked(page);
+
+    const rows = questao(page).locator('ion-list.alternativas ion-item');
+    await expect(rows).toHaveCount(4);
+    // Per row: how much of the text and of the circle reaches the eye (the product of the
+    // opacities of every box drawn around them), the text's contrast with its ground as drawn, and
+    // whether the locked control is still announced as such. axe skips disabled controls, so
+    // the contrast is worked out here, as WCAG defines it.
+    const looks = await rows.evaluateAll((items) => {
+      const rgba = (css: string) => {
+        const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
+        return [r, g, b, a];
+      };
+      const over = (top: number[], under: number[]) => [
+        ...[0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])),
+        1,
+      ];
+      const luminance = (c: number[]) => {
+        const [r, g, b] = c
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = (a: number[], b: number[]) => {
+        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (light + 0.05) / (dark + 0.05);
+      };
+      const seen = (from: Element) => {
+        let opacity = 1;
+        for (let node: Node | null = from; node && node !== document;) {
+          if (node instanceof Element) opacity *= Number(getComputedStyle(node).opacity);
+          node = node instanceof ShadowRoot ? node.host : node.parentNode;
+        }
+        return opacity;
+      };
+      const content = document.querySelector('simulado-questao-page ion-content')!;
+      const page = rgba(
+        getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+      );
+      return items.map((item) => {
+        const radio = item.querySelector('ion-radio')!;
+        const label = radio.shadowRoot!.querySelector('.label-text-wrapper')!;
+        const ground = over(
+          rgba(getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor),
+          page,
+        );
+        const [r, g, b, a] = rgba(getComputedStyle(label).color);
+        const text = over([r, g, b, a * seen(label)], ground);
+        return {
+          text: seen(label),
+          circle: seen(radio.shadowRoot!.querySelector('.native-wrapper')!),
+          readable: contrast(text, ground) >= 4.5,
+          announced: radio.getAttribute('aria-disabled'),
+        };
+      });
+    });
+    expect(looks).toEqual(Array(4).fill({ text: 1, circle: 1, readable: true, announced: 'true' }));
+  });
+}

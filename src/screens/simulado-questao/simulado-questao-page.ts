@@ -25,6 +25,13 @@ defineFooter();
 defineRadio();
 defineRadioGroup();
 
+/**
+ * Ionic fades a disabled radio's circle from inside its shadow root, out of reach of the page's
+ * styles. Locked answers are for reading, and the circle shows which one was chosen.
+ */
+const circuloSemDesbotar = 'replaceSync' in CSSStyleSheet.prototype ? new CSSStyleSheet() : undefined;
+circuloSemDesbotar?.replaceSync(':host(.radio-disabled) .native-wrapper { opacity: 1 !important; }');
+
 /** Per question position, the chosen `resposta_id` as text; one past the highest answered is its length. */
 export type AnswerSheet = (string | undefined)[];
 
@@ -96,6 +103,16 @@ export class SimuladoQuestaoPage extends LitElement {
     if (this.created) return;
     this.created = true;
     this.gerarQuestoes(this.assuntos, this.limit);
+  }
+
+  protected override updated(): void {
+    if (!this.showResult || !circuloSemDesbotar) return;
+    for (const radio of this.querySelectorAll('ion-radio')) {
+      const root = radio.shadowRoot;
+      if (root && !root.adoptedStyleSheets.includes(circuloSemDesbotar)) {
+        root.adoptedStyleSheets = [...root.adoptedStyleSheets, circuloSemDesbotar];
+      }
+    }
   }
 
   gerarQuestoes(assuntos: number[], limit: number): void {
