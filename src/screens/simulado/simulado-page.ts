@@ -99,6 +99,9 @@ export class SimuladoPage extends LitElement {
     } else if (!Number.isInteger(this.quantidade)) {
       // The draw binds the number as LIMIT, which must be whole.
       this.presentToast('A quantidade de questões deve ser um número inteiro', 4000);
+    } else if (assuntos.length === 0 && this.carregando) {
+      // Nothing can be ticked yet: asking the learner to tick a subject would mislead.
+      this.presentToast('Aguarde: os assuntos ainda estão carregando.', 4000);
     } else if (assuntos.length === 0) {
       this.presentToast('Selecione pelo menos um assunto para continuar!', 4000);
     } else {
