@@ -52,7 +52,20 @@ export class ResultadosPage extends LitElement {
     await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
+  /** While the delete dialog is open: a double tap on an entry opens it once. */
+  private confirmando = false;
+
   async remover(resultado: Resultado): Promise<void> {
+    if (this.confirmando) return;
+    this.confirmando = true;
+    try {
+      await this.confirmarRemocao(resultado);
+    } finally {
+      this.confirmando = false;
+    }
+  }
+
+  private async confirmarRemocao(resultado: Resultado): Promise<void> {
     const alert = await alertController.create({
       header: 'Alerta',
       message: 'Deseja apagar este registro?',
@@ -79,6 +92,7 @@ export class ResultadosPage extends LitElement {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
   }
 
   protected override render() {
