@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['*.tmp.mjs', 'dist/', 'node_modules/', 'www/', 'out/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['*.tmp.mjs', 'dist/', 'node_modules/', 'www/', 'out/', 'test-results/', 'playwright-report/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,13 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 
-// The working copy of the bank on a device is replaced when this changes, so it is computed from
-// the bank the build packages, never read at run time.
-function bankVersion(): string {
+// The sha256 of the bank the build packages, never read at run time: the app asks for the bank by
+// it and keeps only a file that has it. Its first 16 digits are the bank version, which replaces
+// the working copy on a device when it changes.
+function bankDigest(): string {
   const file = 'www/database.db';
-  if (!existsSync(file)) return 'sem-banco';
-  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
+  if (!existsSync(file)) return '';
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
 }
+const BANK_DIGEST = bankDigest();
 
 // The page draws its opening picture with its own inline styles; the app's stylesheet must not
 // hold that first paint back. It loads as a print sheet and switches itself on once loaded
@@ -31,7 +33,8 @@ export default defineConfig({
   base: './',
   publicDir: 'www',
   define: {
-    __BANK_VERSION__: JSON.stringify(bankVersion()),
+    __BANK_VERSION__: JSON.stringify(BANK_DIGEST.slice(0, 16) || 'sem-banco'),
+    __BANK_DIGEST__: JSON.stringify(BANK_DIGEST),
   },
   build: {
     target: 'es2022',

@@ -11,12 +11,16 @@ import { setUpIonic } from './shell/ionic';
 import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
+import { insideNativeShell, loadNative } from './platform/native/shell';
 import { LocalStorageStore } from './platform/key-value-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
 import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
 import { ScoreProvider } from './services/score-provider';
+import { BancoProvider } from './services/banco-provider';
+import { bancoProviderContext } from './services/contexts';
+import { ContextProvider } from '@lit/context';
 import './screens/home/home-page';
 
 // Screens other than home load on first use, keeping start-up small.
@@ -36,9 +40,16 @@ function loadScreen(tag: string): Promise<unknown> {
   return load();
 }
 
+// The phone build (`vite build --mode android`): it ships everything inside the app, so it needs no
+// service worker, and only it carries the plugins' code. Written here so the web build drops both.
+const PHONE_BUILD = import.meta.env.MODE === 'android';
+
 setUpIonic();
+// Inside the phone's shell the plugins serve the app, the bank included.
+const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
+if (native) AppRoot.db = native.db;
 const root = new AppRoot(
-  new WebPlatform(),
+  native?.platform ?? new WebPlatform(),
   {
     assuntoProvider: new AssuntoProvider(),
     placaProvider: new PlacaProvider(),
@@ -47,6 +58,10 @@ const root = new AppRoot(
   },
   loadScreen,
 );
+new ContextProvider(root, {
+  context: bancoProviderContext,
+  initialValue: new BancoProvider(() => AppRoot.db),
+});
 document.body.append(root);
 retirarAbertura();
 
@@ -55,4 +70,4 @@ const preload = () => Object.values(screens).forEach((load) => load().catch(() =
 requestAnimationFrame(() => setTimeout(() => import('./shell/ionic-later')));
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
 else setTimeout(preload, 1500);
-registerServiceWorker();
+if (!PHONE_BUILD) registerServiceWorker();

@@ -48,6 +48,26 @@ function text(file, entry, key, label) {
   return value;
 }
 
+/**
+ * A sign's code is shown to learners as the official one, so only the Anexo II families (R-, A-)
+ * are accepted; a sign without an official code leaves the line out and gets a null `codigo`.
+ */
+export const CODIGO_OFICIAL = /^[RA]-\d+[a-z]?$/;
+
+function codigoOficial(file, entry, label) {
+  if (!entry.fields.has('codigo')) return null;
+  const codigo = entry.fields.get('codigo');
+  if (!CODIGO_OFICIAL.test(codigo)) {
+    throw new BankError(
+      file,
+      entry.lines.get('codigo'),
+      label,
+      `"${codigo}" is not an official sign code (R-n or A-n); leave "codigo" out when there is none`,
+    );
+  }
+  return codigo;
+}
+
 function onlyKeys(file, entry, allowed, label) {
   for (const key of entry.fields.keys()) {
     if (!allowed.has(key)) throw new BankError(file, entry.lines.get(key), label, `unknown key "${key}"`);
@@ -101,10 +121,28 @@ export function loadBank(
       id,
       imagem,
       nome: text(placasFile, entry, 'nome', label),
-      codigo: text(placasFile, entry, 'codigo', label),
+      codigo: codigoOficial(placasFile, entry, label),
     };
     placaByImagem.set(imagem, placa);
     placas.push(placa);
+  }
+
+  // Facts about the bank as a whole; the question count is counted, never written down.
+  const bancoFile = rel(join(bankDir, 'banco.txt'));
+  if (!existsSync(bancoFile))
+    throw new BankError(bancoFile, 1, null, 'missing: it must say "revisado: AAAA-MM"');
+  const [bancoEntry, ...extra] = parseEntries(bancoFile);
+  if (!bancoEntry || extra.length > 0)
+    throw new BankError(bancoFile, 1, null, 'must hold exactly one entry, "revisado: AAAA-MM"');
+  onlyKeys(bancoFile, bancoEntry, new Set(['revisado']), null);
+  const revisado = bancoEntry.fields.get('revisado') ?? '';
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(revisado)) {
+    throw new BankError(
+      bancoFile,
+      bancoEntry.lines.get('revisado') ?? bancoEntry.line,
+      null,
+      `"revisado" must be the month the bank was last checked against the law, as AAAA-MM, got "${revisado}"`,
+    );
   }
 
   const retiredFile = join(bankDir, 'ids-retirados.txt');
@@ -271,12 +309,16 @@ export function loadBank(
   if (errors.length > 0) throw new BankErrors(errors);
 
   questoes.sort((a, b) => a.id - b.id);
-  return { assuntos, placas, questoes, alternativas };
+  const banco = [
+    { chave: 'questoes', valor: String(questoes.length) },
+    { chave: 'revisado', valor: revisado },
+  ];
+  return { assuntos, placas, questoes, alternativas, banco };
 }
 
 const SCHEMA = `
 CREATE TABLE assuntos (id INTEGER PRIMARY KEY, nome TEXT NOT NULL);
-CREATE TABLE placas (id INTEGER PRIMARY KEY, imagem TEXT NOT NULL UNIQUE, nome TEXT NOT NULL, codigo TEXT NOT NULL);
+CREATE TABLE placas (id INTEGER PRIMARY KEY, imagem TEXT NOT NULL UNIQUE, nome TEXT NOT NULL, codigo TEXT);
 CREATE TABLE questoes (
   id INTEGER PRIMARY KEY,
   assunto_id INTEGER NOT NULL REFERENCES assuntos(id),
@@ -287,6 +329,7 @@ CREATE TABLE questoes (
   fonte TEXT NOT NULL
 );
 CREATE INDEX questoes_assunto ON questoes(assunto_id);
+CREATE TABLE banco (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
 CREATE TABLE alternativas (
   questao_id INTEGER NOT NULL REFERENCES questoes(id),
   resposta_id TEXT NOT NULL,
@@ -320,6 +363,7 @@ export async function compileBank(bank) {
       'explicacao',
       'fonte',
     ]);
+    insert('INSERT INTO banco VALUES (?, ?)', bank.banco, ['chave', 'valor']);
     insert('INSERT INTO alternativas VALUES (?, ?, ?)', bank.alternativas, [
       'questao_id',
       'resposta_id',

@@ -41,6 +41,7 @@ function fixture(change = (bank) => bank) {
       question(4, 'D'),
     ],
     retirados: '',
+    banco: 'revisado: 2026-12\n',
   });
   const dir = mkdtempSync(join(tmpdir(), 'bank-'));
   mkdirSync(join(dir, 'questoes'));
@@ -51,6 +52,7 @@ function fixture(change = (bank) => bank) {
     [bank.head, ...bank.questoes].map(entry).join('\n\n'),
   );
   writeFileSync(join(dir, 'ids-retirados.txt'), bank.retirados);
+  if (bank.banco !== undefined) writeFileSync(join(dir, 'banco.txt'), bank.banco);
   return dir;
 }
 
@@ -115,6 +117,23 @@ const faults = [
     /refers to the other/,
   ],
   ['an unknown key', (b) => ((b.questoes[0].dica = 'x'), b), /unknown key "dica"/],
+  ['a bank without banco.txt', (b) => ((b.banco = undefined), b), /banco.txt.*missing/],
+  [
+    'a review month that is not AAAA-MM',
+    (b) => ((b.banco = 'revisado: dezembro\n'), b),
+    /"revisado" must be .*"dezembro"/,
+  ],
+  ['a review month 13', (b) => ((b.banco = 'revisado: 2026-13\n'), b), /"revisado" must be/],
+  [
+    'a question count typed into banco.txt',
+    (b) => ((b.banco = 'revisado: 2026-12\nquestoes: 4\n'), b),
+    /unknown key "questoes"/,
+  ],
+  [
+    'a sign code that is not an official one',
+    (b) => ((b.placas[1].codigo = 'ST-23'), b),
+    /placa 2.*"ST-23" is not an official sign code/,
+  ],
 ];
 
 for (const [name, change, message] of faults) {
@@ -141,7 +160,7 @@ test('every fault of one run is listed, not just the first', () => {
   );
 });
 
-test('the compiled database has the four tables and the same bytes every time', async () => {
+test('the compiled database has the four tables, the bank facts, and the same bytes every time', async () => {
   const dir = fixture();
   const bank = load(dir);
   const first = await compileBank(bank);
@@ -153,8 +172,27 @@ test('the compiled database has the four tables and the same bytes every time', 
   const tables = db
     .exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]
     .values.flat();
-  assert.deepEqual(tables, ['alternativas', 'assuntos', 'placas', 'questoes']);
+  assert.deepEqual(tables, ['alternativas', 'assuntos', 'banco', 'placas', 'questoes']);
+  // The count comes from the questions themselves; the month from banco.txt.
+  assert.deepEqual(db.exec('SELECT chave, valor FROM banco ORDER BY chave')[0].values, [
+    ['questoes', '4'],
+    ['revisado', '2026-12'],
+  ]);
   const [row] = db.exec('SELECT resposta, explicacao FROM questoes WHERE id = 4')[0].values;
   assert.deepEqual(row, ['D', 'Porque sim.']);
+  db.close();
+});
+
+test('a sign without an official code is stored with a null codigo', async () => {
+  const bank = load(
+    fixture((b) => {
+      b.placas[1].codigo = undefined;
+      return b;
+    }),
+  );
+  assert.equal(bank.placas[1].codigo, null);
+  const SQL = await createRequire(import.meta.url)('sql.js')();
+  const db = new SQL.Database(await compileBank(bank));
+  assert.deepEqual(db.exec('SELECT codigo FROM placas ORDER BY id')[0].values, [['R-1'], [null]]);
   db.close();
 });

@@ -40,7 +40,9 @@ export function readPlacas(file = PLACAS_FILE) {
         `${rel}:${entry.lines.get('imagem')}: imagem "${imagem}" must be a plain .jpg or .gif file name`,
       );
     }
-    return { id: get('id'), imagem, codigo: get('codigo'), nome: get('nome'), line: entry.line };
+    // Signs without an official code have none.
+    const codigo = entry.fields.get('codigo') || null;
+    return { id: get('id'), imagem, codigo, nome: get('nome'), line: entry.line };
   });
   const seen = new Map();
   for (const p of placas) {
@@ -71,7 +73,9 @@ export function checkDefinitions(placas, definitions, listName = 'bank/placas.tx
   const problems = [];
   for (const p of placas) {
     if (!(p.imagem in definitions))
-      problems.push(`${listName} lists ${p.imagem} (${p.codigo}), which has no drawing in tools/placas/`);
+      problems.push(
+        `${listName} lists ${p.imagem} (${p.codigo ?? p.nome}), which has no drawing in tools/placas/`,
+      );
   }
   for (const name of Object.keys(definitions)) {
     if (!listed.has(name)) problems.push(`tools/placas/ draws ${name}, which ${listName} does not list`);

@@ -80,13 +80,16 @@ export async function buildServiceWorker({ dir = 'dist', quiet = false } = {}) {
   if (!files.includes('index.html')) throw new Error(`${dir} has no index.html: build the site first`);
   const hash = createHash('sha256');
   let bytes = 0;
-  for (const file of files) {
+  const urls = files.map(urlOf);
+  for (const [i, file] of files.entries()) {
     const data = await readFile(path.join(dir, file));
+    // The app asks for the bank by its digest (database.db?v=<sha256>): keep it under that URL.
+    if (file === 'database.db') urls[i] += `?v=${createHash('sha256').update(data).digest('hex')}`;
     bytes += data.length;
     hash.update(`${file}\0${data.length}\0`).update(data);
   }
   const cacheName = `${CACHE_PREFIX}${hash.digest('hex').slice(0, 16)}`;
-  await writeFile(path.join(dir, SW_FILE), workerSource(cacheName, files.map(urlOf)));
+  await writeFile(path.join(dir, SW_FILE), workerSource(cacheName, urls));
   if (!quiet) {
     const where = path.relative(process.cwd(), path.join(dir, SW_FILE));
     console.log(`sw: ${files.length} files, ${bytes} bytes precached by ${where} (cache ${cacheName})`);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,7 +42,8 @@ test('lists every file of the site once, the page as "./", and neither itself, s
     './',
     'assets/index-abc.js',
     'assets/placas/R%201.jpg',
-    'database.db',
+    // The bank under the address the app asks for: its sha256 in the query.
+    `database.db?v=${createHash('sha256').update('SQLite format 3\0').digest('hex')}`,
   ]);
   assert.deepEqual(listeners, ['activate', 'fetch', 'install']);
 });

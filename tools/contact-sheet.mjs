@@ -35,7 +35,7 @@ export async function contactSheet({
 } = {}) {
   await buildPlacas({ outDir: DEFAULT_OUT_DIR });
   let placas = readPlacas();
-  if (only) placas = placas.filter((p) => only.test(p.imagem) || only.test(p.codigo));
+  if (only) placas = placas.filter((p) => only.test(p.imagem) || only.test(p.codigo ?? ''));
   if (!placas.length) throw new Error('no sign matches');
   const cellW = PIXELS + PAD * 2;
   const cellH = PIXELS + PAD * 2 + LABEL;
@@ -52,7 +52,7 @@ export async function contactSheet({
     const cx = x + cellW / 2;
     let ty = y + PAD + PIXELS + 16;
     labels += `<rect x="${x + PAD - 1}" y="${y + PAD - 1}" width="${PIXELS + 2}" height="${PIXELS + 2}" fill="none" stroke="#bbb"/>`;
-    labels += text(`${p.codigo}  ·  ${p.imagem}`, {
+    labels += text([p.codigo, p.imagem].filter(Boolean).join('  ·  '), {
       x: cx,
       y: ty,
       size: 14,

@@ -44,6 +44,18 @@ describe('dataTexto', () => {
   ])('%s', (_, instant, expected) => {
     expect(dataTexto(Date.parse(instant))).toBe(expected);
   });
+
+  test.each([
+    ['the first instant of year 0000', -62167219200000, '01/01/0000'],
+    ['the last instant of year 9999', 253402300799999, '31/12/9999'],
+    ['one millisecond before year 0000', -62167219200001, ''],
+    ['the first instant of year 10000', 253402300800000, ''],
+    ['a safe integer beyond the range of a Date', 9e15, ''],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, ''],
+    ['not a number', Number.NaN, ''],
+  ])('%s: never throws, never a year of other than four digits', (_, time, expected) => {
+    expect(dataTexto(time)).toBe(expected);
+  });
 });
 
 describe('mesmaResposta', () => {

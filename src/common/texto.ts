@@ -20,8 +20,18 @@ function numeroTexto(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** The UTC calendar date of an instant in milliseconds, as dd/mm/yyyy. */
+/** 0000-01-01T00:00:00Z and 9999-12-31T23:59:59.999Z: the instants whose year has four digits. */
+const PRIMEIRO_INSTANTE = -62167219200000;
+const ULTIMO_INSTANTE = 253402300799999;
+
+/** Whether the instant's UTC date can be written with a four-digit year. */
+export function temData(time: number): boolean {
+  return Number.isFinite(time) && time >= PRIMEIRO_INSTANTE && time <= ULTIMO_INSTANTE;
+}
+
+/** The UTC calendar date of an instant in milliseconds, as dd/mm/yyyy; empty text when it has none. */
 export function dataTexto(time: number): string {
+  if (!temData(time)) return '';
   return new Date(time).toISOString().slice(0, 10).split('-').reverse().join('/');
 }
 

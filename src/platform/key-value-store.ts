@@ -1,17 +1,24 @@
 /** A synchronous key-value store of text; values survive restarts of the app. */
 export interface KeyValueStore {
-  /** The text under the key, or null when the key holds nothing. */
+  /** The text under the key, or null when the key holds nothing; throws when the store is unreadable. */
   read(key: string): string | null;
   /** Replaces the text under the key; throws when the store refuses it (full, or disabled). */
   write(key: string, text: string): void;
 }
 
-/** The store as the browser keeps it. */
+/**
+ * The store as the browser keeps it. The browser's storage is reached only on each call: with site
+ * data blocked even reading `window.localStorage` throws, and that must not stop the app starting.
+ */
 export class LocalStorageStore implements KeyValueStore {
-  private readonly storage: Storage;
+  private readonly given?: Storage;
 
-  constructor(storage: Storage = window.localStorage) {
-    this.storage = storage;
+  constructor(storage?: Storage) {
+    this.given = storage;
+  }
+
+  private get storage(): Storage {
+    return this.given ?? window.localStorage;
   }
 
   read(key: string): string | null {

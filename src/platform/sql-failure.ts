@@ -5,17 +5,23 @@
 export class SqlFailure {
   readonly code: string;
   readonly message: string;
+  /** The lower layer's own words, for the debug log only; never shown. */
+  readonly detail?: string;
 
-  constructor(code: string, message: string) {
+  constructor(code: string, message: string, detail?: string) {
     this.code = code;
     this.message = message;
+    if (detail !== undefined) this.detail = detail;
   }
 
   /** Wraps whatever a lower layer threw, keeping a failure that is already ours. */
-  static from(code: string, error: unknown): SqlFailure {
+  static from(
+    code: string,
+    error: unknown,
+    message = 'Não foi possível abrir o banco de questões. Abra o aplicativo de novo.',
+  ): SqlFailure {
     if (error instanceof SqlFailure) return error;
-    const message = error instanceof Error ? error.message : String(error);
-    return new SqlFailure(code, message);
+    return new SqlFailure(code, message, error instanceof Error ? error.message : String(error));
   }
 
   toString(): string {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { SqliteDatabase } from './sqlite';
+import type { SqlJsStatic } from 'sql.js';
+import { fetchPackagedFile, SqliteDatabase, type PackagedRequest } from './sqlite';
 import { IndexedDbWorkingCopies } from './working-copies';
 import { SqlFailure } from './sql-failure';
 import { SCHEMA, sqliteBytes } from '../testing/fixture-bank';
@@ -26,6 +27,44 @@ async function setUp(
 }
 
 const bank = (nome: string) => sqliteBytes(`${SCHEMA} INSERT INTO assuntos VALUES (1, '${nome}');`);
+
+/** The four tables, with rows, but `enunciado` and `descricao` under other names. */
+const otherColumns = () =>
+  sqliteBytes(`
+    CREATE TABLE assuntos (id INTEGER PRIMARY KEY, nome TEXT);
+    CREATE TABLE placas (id INTEGER PRIMARY KEY, imagem TEXT, nome TEXT, codigo TEXT);
+    CREATE TABLE questoes (id INTEGER PRIMARY KEY, assunto_id, placa_id, pergunta TEXT, resposta);
+    CREATE TABLE alternativas (questao_id, resposta_id, texto TEXT);
+    INSERT INTO assuntos VALUES (1, 'Legislação');
+    INSERT INTO questoes VALUES (1, 1, NULL, 'Pergunta?', 'A');
+  `);
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A handle that knows the packaged bank's digest. Each download hands out the next of `files`
+ * (the last one again once they run out), and every request is recorded.
+ */
+function setUpVerified(digest: string, files: Uint8Array[], store?: IndexedDbWorkingCopies) {
+  const copies = store ?? new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+  const requests: PackagedRequest[] = [];
+  const db = new SqliteDatabase({
+    version: 'v1',
+    digest,
+    store: copies,
+    fetchPackaged: async (_, request) => {
+      requests.push(request);
+      return files[Math.min(requests.length, files.length) - 1];
+    },
+  });
+  return { db, copies, requests };
+}
+
+const nomes = async (db: SqliteDatabase) =>
+  (await db.executeSql<{ nome: string }>('SELECT nome FROM assuntos')).rows.item(0).nome;
 
 describe('SqliteDatabase', () => {
   test('the first open copies the packaged bank; later opens use the copy without reading it', async () => {
@@ -55,6 +94,8 @@ describe('SqliteDatabase', () => {
   test.each([
     ['a file that is not SQLite', async () => new TextEncoder().encode('<!doctype html><html></html>')],
     ['a database without the bank tables', () => sqliteBytes('CREATE TABLE outra (x);')],
+    ['a bank with the tables but other columns', otherColumns],
+    ['a bank whose tables are empty', () => sqliteBytes(SCHEMA)],
     [
       'a packaged file that cannot be fetched',
       async () => {
@@ -94,5 +135,140 @@ describe('SqliteDatabase', () => {
     });
     expect(String(failure)).toContain('tabela_que_nao_existe');
     expect(String(failure)).not.toContain('[object');
+    expect(String(failure)).toContain('não existe');
+  });
+});
+
+interface Fault {
+  fetch?: () => Promise<Uint8Array>;
+  engine?: () => Promise<SqlJsStatic>;
+}
+
+describe('SqliteDatabase failures are told in Portuguese', () => {
+  test.each<[string, Fault, string, string]>([
+    [
+      'the download breaks off',
+      { fetch: () => Promise.reject(new TypeError('Failed to fetch')) },
+      'PACKAGED_UNREADABLE',
+      'Não foi possível baixar o banco de questões',
+    ],
+    [
+      'the engine cannot load',
+      { engine: () => Promise.reject(new Error('WebAssembly.instantiate(): out of memory')) },
+      'ENGINE_UNAVAILABLE',
+      'Não foi possível carregar o leitor do banco de questões',
+    ],
+    [
+      'the file is not SQLite',
+      { fetch: async () => new TextEncoder().encode('x'.repeat(4096)) },
+      'INVALID_DATABASE',
+      'O arquivo não é um banco de questões válido',
+    ],
+    [
+      'the tables lack columns',
+      { fetch: otherColumns },
+      'INVALID_DATABASE',
+      'falta questoes.enunciado, alternativas.descricao',
+    ],
+    ['the tables are empty', { fetch: () => sqliteBytes(SCHEMA) }, 'EMPTY_DATABASE', 'está vazio'],
+  ])('%s: %s, and a later launch opens the bank', async (_, fault, code, message) => {
+    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+    const db = new SqliteDatabase({
+      version: 'v1',
+      store: copies,
+      fetchPackaged: fault.fetch ?? (() => bank('Legislação')),
+      loadEngine: fault.engine,
+    });
+    const failure = (await db.open('database.db').catch((e: unknown) => e)) as SqlFailure;
+    expect(JSON.parse(JSON.stringify(failure))).toEqual({ code, message: expect.stringContaining(message) });
+    expect(failure.message).not.toMatch(/fetch|WebAssembly|memory|file is not a database/i);
+    expect(await copies.get('database.db')).toBeUndefined();
+
+    const later = await setUp(await bank('Legislação'), 'v1', copies);
+    await later.db.open('database.db');
+    expect(await nomes(later.db)).toBe('Legislação');
+  });
+
+  test('a real fetch that fails gives the Portuguese message and keeps the browser’s words aside', async () => {
+    const db = new SqliteDatabase({
+      version: 'v1',
+      store: new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`),
+      fetchPackaged: fetchPackagedFile,
+    });
+    // Nothing listens on port 9: the browser's fetch itself fails.
+    const failure = (await db.open('http://127.0.0.1:9/database.db').catch((e: unknown) => e)) as SqlFailure;
+    expect(failure).toBeInstanceOf(SqlFailure);
+    expect(failure.code).toBe('PACKAGED_UNREADABLE');
+    expect(failure.message).toMatch(/^Não foi possível baixar o banco de questões/);
+    expect(failure.detail).toBeTruthy();
+    expect(JSON.stringify(failure)).not.toContain(failure.detail!);
+  });
+});
+
+describe('SqliteDatabase with the packaged bank’s digest', () => {
+  test('the download is asked for by the digest, and a copy that still has it is used without one', async () => {
+    const good = await bank('Legislação');
+    const digest = await sha256(good);
+    const first = setUpVerified(digest, [good]);
+    await first.db.open('database.db');
+    expect(first.requests).toEqual([{ digest, fresh: false }]);
+
+    const second = setUpVerified(digest, [good], first.copies);
+    await second.db.open('database.db');
+    expect(second.requests).toEqual([]);
+    expect(await nomes(second.db)).toBe('Legislação');
+  });
+
+  test('a file of another bank from a cache is asked for again past the cache, and only the right one kept', async () => {
+    const good = await bank('Banco novo');
+    const digest = await sha256(good);
+    const { db, copies, requests } = setUpVerified(digest, [await bank('Banco antigo'), good]);
+    await db.open('database.db');
+    expect(requests).toEqual([
+      { digest, fresh: false },
+      { digest, fresh: true },
+    ]);
+    expect(await nomes(db)).toBe('Banco novo');
+    expect(await sha256((await copies.get('database.db'))!.bytes)).toBe(digest);
+  });
+
+  test('a readable file without the digest serves this launch but is never kept', async () => {
+    const good = await bank('Banco certo');
+    const digest = await sha256(good);
+    const served = setUpVerified(digest, [await bank('Outro banco')]);
+    await served.db.open('database.db');
+    expect(await nomes(served.db)).toBe('Outro banco');
+    expect(await served.copies.get('database.db')).toBeUndefined();
+
+    const mended = setUpVerified(digest, [good], served.copies);
+    await mended.db.open('database.db');
+    expect(await nomes(mended.db)).toBe('Banco certo');
+    expect(await sha256((await mended.copies.get('database.db'))!.bytes)).toBe(digest);
+  });
+
+  test('a working copy with one damaged page is replaced by the packaged bank', async () => {
+    const rows = Array.from({ length: 400 }, (_, i) => `(${i + 2}, 'Assunto ${i + 2} ${'x'.repeat(40)}')`);
+    const good = await sqliteBytes(
+      `${SCHEMA} INSERT INTO assuntos VALUES (1, 'Legislação'), ${rows.join(', ')};`,
+    );
+    const digest = await sha256(good);
+    const first = setUpVerified(digest, [good]);
+    await first.db.open('database.db');
+
+    // Overwrite the last page of the copy, which holds rows of assuntos, with garbage.
+    const damaged = good.slice();
+    damaged.fill(0xff, damaged.length - 4096);
+    await first.copies.put('database.db', { version: 'v1', bytes: damaged });
+    const unchecked = await setUp(good, 'v1', first.copies);
+    await unchecked.db.open('database.db');
+    // Opened as it is, the copy fails its statements.
+    await expect(unchecked.db.executeSql('SELECT * FROM assuntos')).rejects.toBeInstanceOf(SqlFailure);
+
+    const next = setUpVerified(digest, [good], first.copies);
+    await next.db.open('database.db');
+    expect(next.requests).toHaveLength(1);
+    const count = await next.db.executeSql<{ n: number }>('SELECT count(*) AS n FROM assuntos');
+    expect(count.rows.item(0).n).toBe(401);
+    expect(await sha256((await first.copies.get('database.db'))!.bytes)).toBe(digest);
   });
 });

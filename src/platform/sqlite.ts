@@ -10,20 +10,32 @@ export interface ResultSet<T = Record<string, unknown>> {
   };
 }
 
-/** The tables a bank must have; a file without them is not ours. */
-export const REQUIRED_TABLES = ['assuntos', 'placas', 'questoes', 'alternativas'];
+/** How the packaged file is asked for. */
+export interface PackagedRequest {
+  /** The sha256 of the packaged bank, when known; it goes into the address. */
+  digest?: string;
+  /** Past any HTTP cache, straight from the server. */
+  fresh: boolean;
+}
 
 export interface SqliteDatabaseOptions {
   /** Version of the packaged bank this app was built with. */
   version: string;
+  /**
+   * The sha256 (hex) of the packaged bank. When given, a download is kept as the working copy only
+   * when it has this digest, and a working copy is used only while it still has it.
+   */
+  digest?: string;
   /** Reads the packaged file of that name; only called when no usable working copy exists. */
-  fetchPackaged: (name: string) => Promise<Uint8Array>;
+  fetchPackaged: (name: string, request: PackagedRequest) => Promise<Uint8Array>;
   /** Where the working copy is kept between launches. */
   store: WorkingCopyStore;
   /** Loads the SQLite engine; the default loads sql.js and its WebAssembly. */
   loadEngine?: () => Promise<SqlJsStatic>;
   /** Where problems that do not fail the open are reported. */
   log?: (...values: unknown[]) => void;
+  /** Accepts a bank whose tables hold no rows (test fixtures). */
+  allowEmpty?: boolean;
 }
 
 export async function loadSqlJs(): Promise<SqlJsStatic> {
@@ -34,14 +46,17 @@ export async function loadSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-/** Fetches a file packaged with the app's web content. */
-export async function fetchPackagedFile(name: string): Promise<Uint8Array> {
-  let response: Response;
-  try {
-    response = await fetch(new URL(name, document.baseURI));
-  } catch (error) {
-    throw SqlFailure.from('PACKAGED_UNREADABLE', error);
-  }
+/**
+ * Fetches a file packaged with the app's web content. The digest in the address keeps any HTTP
+ * cache from handing back the file of another release.
+ */
+export async function fetchPackagedFile(
+  name: string,
+  { digest, fresh }: PackagedRequest = { fresh: false },
+): Promise<Uint8Array> {
+  const url = new URL(name, document.baseURI);
+  if (digest) url.searchParams.set('v', digest);
+  const response = await fetch(url, fresh ? { cache: 'reload' } : undefined);
   if (!response.ok) {
     throw new SqlFailure(
       'PACKAGED_MISSING',
@@ -49,32 +64,6 @@ export async function fetchPackagedFile(name: string): Promise<Uint8Array> {
     );
   }
   return new Uint8Array(await response.arrayBuffer());
-}
-
-/** Opens the bytes as a database and checks that it is a question bank. */
-function openBank(SQL: SqlJsStatic, bytes: Uint8Array): Database {
-  let db: Database | undefined;
-  try {
-    db = new SQL.Database(bytes);
-    const tables = new Set(
-      (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ?? []).map((row) => row[0]),
-    );
-    const missing = REQUIRED_TABLES.filter((t) => !tables.has(t));
-    if (missing.length > 0) {
-      throw new SqlFailure(
-        'INVALID_DATABASE',
-        `O banco de questões está incompleto: falta ${missing.join(', ')}.`,
-      );
-    }
-    return db;
-  } catch (error) {
-    db?.close();
-    if (error instanceof SqlFailure) throw error;
-    throw new SqlFailure(
-      'INVALID_DATABASE',
-      `O arquivo não é um banco de questões válido: ${String((error as Error).message ?? error)}`,
-    );
-  }
 }
 
 /**
@@ -86,6 +75,8 @@ export class SqliteDatabase {
   private readonly opened: Promise<Database>;
   private settle!: { resolve: (db: Database) => void; reject: (failure: SqlFailure) => void };
   private opening?: Promise<void>;
+  /** The code that opens and checks the bank, loaded with the engine. */
+  private bank?: typeof import('./bank-open');
 
   constructor(options: SqliteDatabaseOptions) {
     this.options = options;
@@ -110,37 +101,10 @@ export class SqliteDatabase {
   }
 
   private async doOpen(name: string): Promise<Database> {
-    const { version, store, fetchPackaged } = this.options;
-    const log = this.options.log ?? (() => undefined);
-    const engine = (this.options.loadEngine ?? loadSqlJs)().catch((error: unknown) => {
-      throw SqlFailure.from('ENGINE_UNAVAILABLE', error);
-    });
-    const saved = store.get(name).catch((error: unknown) => {
-      log('working copy unreadable', error);
-      return undefined;
-    });
-    // With no current working copy, the packaged file downloads while the engine compiles.
-    const packaged = saved.then((copy) => (copy?.version === version ? undefined : fetchPackaged(name)));
-    packaged.catch(() => undefined); // awaited below; not unhandled if the engine fails first
-    const [SQL, copy] = await Promise.all([engine, saved]);
-
-    if (copy && copy.version === version) {
-      try {
-        return openBank(SQL, copy.bytes);
-      } catch (error) {
-        // A damaged copy is replaced from the packaged file, as on first launch.
-        log('working copy damaged, copying the packaged bank again', error);
-      }
-    }
-    const bytes = (await packaged) ?? (await fetchPackaged(name));
-    const db = openBank(SQL, bytes);
-    try {
-      await store.put(name, { version, bytes });
-    } catch (error) {
-      // Still usable this launch; the copy is made again on the next one.
-      log('working copy not saved', error);
-    }
-    return db;
+    const engine = (this.options.loadEngine ?? loadSqlJs)();
+    engine.catch(() => undefined); // told by openDatabase, or by the failed import below
+    this.bank = await import('./bank-open');
+    return this.bank.openDatabase(this.options, name, engine);
   }
 
   /** Runs one statement with values bound to its `?` marks, in order. */
@@ -159,7 +123,8 @@ export class SqliteDatabase {
         stmt.free();
       }
     } catch (error) {
-      throw SqlFailure.from('SQL_ERROR', error);
+      // The bank's code is in: the open succeeded.
+      throw this.bank!.falha('SQL_ERROR', error);
     }
     return { rows: { length: rows.length, item: (index: number) => rows[index] } };
   }

@@ -1,5 +1,6 @@
 import { createContext } from '@lit/context';
 import type { AssuntoProvider } from './assunto-provider';
+import type { BancoProvider } from './banco-provider';
 import type { PlacaProvider } from './placa-provider';
 import type { QuestaoProvider } from './questao-provider';
 import type { ScoreProvider } from './score-provider';
@@ -8,6 +9,7 @@ export const assuntoProviderContext = createContext<AssuntoProvider>('assunto-pr
 export const placaProviderContext = createContext<PlacaProvider>('placa-provider');
 export const questaoProviderContext = createContext<QuestaoProvider>('questao-provider');
 export const scoreProviderContext = createContext<ScoreProvider>('score-provider');
+export const bancoProviderContext = createContext<BancoProvider>('banco-provider');
 
 /** Every service a screen may ask for, created once in the composition root. */
 export interface Services {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SCORE_BACKUP_KEY, SCORE_KEY, ScoreProvider, type ScoreEntry } from './score-provider';
-import { LocalStorageStore } from '../platform/key-value-store';
+import { LocalStorageStore, type KeyValueStore } from '../platform/key-value-store';
 
 const entry = (time: number, acertos = 7, questoes = 10): ScoreEntry => ({ acertos, questoes, time });
 const provider = () => new ScoreProvider(new LocalStorageStore());
@@ -87,5 +87,76 @@ describe('ScoreProvider', () => {
     for (let i = 0; i < n; i++) localStorage.removeItem(`enchimento-${i}`);
     expect(scores.addScore(entry(3))).toBe(true);
     expect(scores.getAll()).toEqual([entry(3), entry(1)]);
+  });
+});
+
+/** A store whose every read throws, as the browser's storage does with site data blocked. */
+const unreadableStore = (): KeyValueStore => ({
+  read: () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  },
+  write: (key, text) => localStorage.setItem(key, text),
+});
+
+/** The real storage, refusing any write that would bring its contents above `limit` characters. */
+function crampedStore(limit: number): KeyValueStore {
+  const real = new LocalStorageStore();
+  const size = (skip: string) =>
+    Object.keys(localStorage)
+      .filter((k) => k !== skip)
+      .reduce((sum, k) => sum + k.length + localStorage.getItem(k)!.length, 0);
+  return {
+    read: (key) => real.read(key),
+    write: (key, text) => {
+      if (size(key) + key.length + text.length > limit) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      real.write(key, text);
+    },
+  };
+}
+
+describe('ScoreProvider when the store fails', () => {
+  test('an unreadable store: nothing throws, every save reports failure, and the provider says so', () => {
+    const scores = new ScoreProvider(unreadableStore());
+    expect(scores.getAll()).toEqual([]);
+    expect(scores.podeGuardar()).toBe(false);
+    expect(scores.addScore(entry(1))).toBe(false);
+    expect(scores.remove(entry(1))).toBe(false);
+    expect(localStorage.getItem(SCORE_KEY)).toBeNull();
+    expect(provider().podeGuardar()).toBe(true);
+  });
+
+  test.each([
+    ['a time beyond the range of a Date', 9e15],
+    ['a time in year 10000', 253402300800000],
+    ['a time before year 0000', -62167219200001],
+  ])('an entry with %s is set aside; the others are listed and deletable', (_, time) => {
+    const stored = JSON.stringify([entry(3), entry(time), entry(1)]);
+    localStorage.setItem(SCORE_KEY, stored);
+    const scores = provider();
+    expect(scores.getAll()).toEqual([entry(3), entry(1)]);
+    expect(scores.remove(entry(3))).toBe(true);
+    expect(scores.getAll()).toEqual([entry(1)]);
+    expect(localStorage.getItem(SCORE_BACKUP_KEY)).toBe(stored);
+  });
+
+  // The stored text: readable entries plus one unreadable entry padded to 3000 characters.
+  const damaged = JSON.stringify([entry(2), { nota: 'x'.repeat(3000) }, entry(1)]);
+  test.each([
+    // Room for the new list but not for a copy of the damaged text beside it, even after the list
+    // has replaced it: the result is still saved.
+    ['no room for the copy at all', 3200, false],
+    // The copy does not fit beside the damaged text, but does once the short list has replaced it.
+    ['room for the copy once the list is written', 3300, true],
+  ])('little room left, %s: the new result is saved and no readable entry is lost', (_, limit, kept) => {
+    localStorage.setItem(SCORE_KEY, damaged);
+    const scores = new ScoreProvider(crampedStore(limit));
+    expect(scores.addScore(entry(10))).toBe(true);
+    expect(scores.getAll()).toEqual([entry(10), entry(2), entry(1)]);
+    expect(localStorage.getItem(SCORE_BACKUP_KEY)).toBe(kept ? damaged : null);
+    // Later saves go on working.
+    expect(scores.addScore(entry(11))).toBe(true);
+    expect(scores.getAll()).toEqual([entry(11), entry(10), entry(2), entry(1)]);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import { temData } from '../common/texto';
 
 /** One saved exam result; `time` is its identity. */
 export interface ScoreEntry {
@@ -18,6 +19,8 @@ function isScoreEntry(value: unknown): value is ScoreEntry {
     Number.isSafeInteger(acertos) &&
     Number.isSafeInteger(questoes) &&
     Number.isSafeInteger(time) &&
+    // A time with no four-digit UTC year cannot be dated on the results screen.
+    temData(time as number) &&
     (acertos as number) >= 0 &&
     (questoes as number) >= 1 &&
     (acertos as number) <= (questoes as number)
@@ -54,37 +57,74 @@ export class ScoreProvider {
     return { entries, unreadable: entries.length === value.length ? null : text };
   }
 
-  /** Every stored entry, in stored order, as a list the caller owns. */
+  /** Every stored entry, in stored order, as a list the caller owns; empty when the store is unreadable. */
   getAll(): ScoreEntry[] {
-    return this.readList().entries;
+    try {
+      return this.readList().entries;
+    } catch {
+      return [];
+    }
   }
 
-  /** Puts the entry at the front of the list; false when the store refused the write. */
+  /** Whether results can be kept at all: false when the browser keeps no site data for the app. */
+  podeGuardar(): boolean {
+    try {
+      this.store.read(SCORE_KEY);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Puts the entry at the front of the list; false when the store could not be read or written. */
   addScore(entry: ScoreEntry): boolean {
-    const list = this.readList();
-    return this.writeList(list, [entry, ...list.entries]);
+    try {
+      const list = this.readList();
+      return this.writeList(list, [entry, ...list.entries]);
+    } catch {
+      return false;
+    }
   }
 
   /** Takes out the first entry with the argument's `time` and writes the list back, match or not. */
   remove(entry: Pick<ScoreEntry, 'time'>): boolean {
-    const list = this.readList();
-    const index = list.entries.findIndex((e) => e.time === entry.time);
-    const entries = index < 0 ? list.entries : list.entries.filter((_, i) => i !== index);
-    return this.writeList(list, entries);
+    try {
+      const list = this.readList();
+      const index = list.entries.findIndex((e) => e.time === entry.time);
+      const entries = index < 0 ? list.entries : list.entries.filter((_, i) => i !== index);
+      return this.writeList(list, entries);
+    } catch {
+      return false;
+    }
   }
 
+  /**
+   * Writes the list over the stored value. An unreadable stored value is first kept aside; when
+   * there is no room for that copy the list is written all the same (the readable entries and the
+   * new result matter more), and the copy is tried again in the room the list may have freed.
+   */
   private writeList(list: StoredList, entries: ScoreEntry[]): boolean {
+    const keptAside = list.unreadable === null || this.keepAside(list.unreadable);
     try {
-      // Nothing unreadable is lost: it is kept aside before the list is written over it.
-      if (list.unreadable !== null && this.store.read(SCORE_BACKUP_KEY) !== list.unreadable) {
-        const backup = this.store.read(SCORE_BACKUP_KEY);
-        if (backup !== null) this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, backup);
-        this.store.write(SCORE_BACKUP_KEY, list.unreadable);
-      }
       this.store.write(
         SCORE_KEY,
         JSON.stringify(entries.map(({ acertos, questoes, time }) => ({ acertos, questoes, time }))),
       );
+    } catch {
+      // The stored value is untouched, so nothing is lost.
+      return false;
+    }
+    if (!keptAside) this.keepAside(list.unreadable!);
+    return true;
+  }
+
+  /** Copies an unreadable stored value under SCORE_BACKUP_KEY, moving an older different copy away first. */
+  private keepAside(unreadable: string): boolean {
+    try {
+      const backup = this.store.read(SCORE_BACKUP_KEY);
+      if (backup === unreadable) return true;
+      if (backup !== null) this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, backup);
+      this.store.write(SCORE_BACKUP_KEY, unreadable);
       return true;
     } catch {
       return false;

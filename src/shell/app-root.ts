@@ -4,6 +4,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { ContextProvider } from '@lit/context';
 import { platformContext, type Platform } from '../platform/platform';
 import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
+import type { SqliteBridge } from '../platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from '../platform/working-copies';
 import {
   assuntoProviderContext,
@@ -20,7 +21,7 @@ import './app-root.css';
 export const DATABASE_NAME = 'database.db';
 
 /** Ad-unit identifier of the banner, a build setting. */
-const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
+const AD_UNIT_ID = import.meta.env.VITE_ADMOB_BANNER_ID ?? '';
 
 /**
  * The root of the app: the side menu and the one screen stack. It holds the question bank's
@@ -28,8 +29,10 @@ const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
  */
 @customElement('app-root')
 export class AppRoot extends LitElement {
-  static db = new SqliteDatabase({
+  // The composition root may put the phone's bridge in its place before the first AppRoot.
+  static db: SqliteBridge = new SqliteDatabase({
     version: __BANK_VERSION__,
+    digest: __BANK_DIGEST__,
     fetchPackaged: fetchPackagedFile,
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),

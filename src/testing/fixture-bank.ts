@@ -40,6 +40,7 @@ export async function useFixtureBank(rows: string): Promise<SqliteDatabase> {
     version: 'fixture',
     fetchPackaged: async () => bytes,
     store: new MemoryCopies(),
+    allowEmpty: true,
   });
   await db.open('database.db');
   AppRoot.db = db;

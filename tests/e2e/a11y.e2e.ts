@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentPage, openApp, openMenuEntry } from './helpers';
+import { closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
 
 /** Scans the page as it is and fails on any serious or critical violation, naming them. */
 async function scan(page: Page, where: string) {
@@ -67,8 +67,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.locator('gabarito-page ion-button.botao-resultado').click();
     await expect(page.locator('gabarito-page ion-card.resultado')).toContainText('Você acertou');
     await scan(page, 'graded answer key');
-    await page.locator('gabarito-page ion-button.botao-resultado').click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await closeWithResultado(page);
     await expect(questao.locator('ion-item.alternativa-correta')).toHaveCount(1);
     await scan(page, 'marked question');
   });

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, currentPage, openApp, openMenuEntry, packagedBank } from './helpers';
+import {
+  answerEveryQuestion,
+  closeWithResultado,
+  currentPage,
+  openApp,
+  openMenuEntry,
+  packagedBank,
+} from './helpers';
 
 test('a whole exam: grade, save once, mark, list, keep on "Cancelar", delete on "Apagar"', async ({
   page,
@@ -35,8 +42,7 @@ test('a whole exam: grade, save once, mark, list, keep on "Cancelar", delete on 
   expect(await saved()).toEqual([{ acertos: expected, questoes: 10, time: expect.any(Number) }]);
 
   // The second press closes the key; the exam is now marked and locked.
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await closeWithResultado(page);
   expect(await saved()).toHaveLength(1);
   await expect(questao.locator('ion-item.alternativa-correta')).toHaveCount(1);
   const radios = questao.locator('ion-radio');

@@ -63,3 +63,18 @@ export async function answerEveryQuestion(page: Page, count: number) {
   }
   return answered;
 }
+
+/**
+ * Presses "Resultado" on a graded answer key until the key closes. A press that follows the
+ * reveal within a double tap's time counts as part of that double tap and is ignored, so the
+ * first press here may not take.
+ */
+export async function closeWithResultado(page: Page) {
+  const modal = page.locator('ion-modal');
+  await expect(async () => {
+    if ((await modal.count()) > 0) {
+      await page.locator('gabarito-page ion-button.botao-resultado').click({ timeout: 1000 });
+    }
+    await expect(modal).toHaveCount(0, { timeout: 600 });
+  }).toPass();
+}

@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, openApp, openMenuEntry, unloadablePictures } from './helpers';
+import {
+  answerEveryQuestion,
+  closeWithResultado,
+  openApp,
+  openMenuEntry,
+  unloadablePictures,
+} from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -58,8 +64,7 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
   await expect(gabarito.locator('ion-card.resultado')).toContainText(
     /Você acertou ([0-9]|10) de 10 questões!/,
   );
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await closeWithResultado(page);
 
   // A second launch offline, straight to the signs.
   await page.reload();

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import './gabarito-page';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { DUPLO_TOQUE_MS } from './gabarito-page';
 import { mountScreen } from '../../testing/mount';
 import type { Questao } from '../../services/types';
 import { SCORE_KEY } from '../../services/score-provider';
@@ -115,5 +115,23 @@ describe('GabaritoPage', () => {
     screen.closeModal();
     expect(closed).toEqual([{ numeroQuestao: 0, showResult: false }, { showResult: false }]);
     expect(saved()).toEqual([]);
+  });
+
+  test('a double tap on "Resultado" reveals and keeps the key open; a later press closes it', async () => {
+    const { screen, closed } = await open(['A', 'B'], ['A', 'A']);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    resultadoButton(screen).click();
+    now.mockReturnValue(10_000 + DUPLO_TOQUE_MS - 1);
+    resultadoButton(screen).click();
+    await screen.updateComplete;
+    expect(screen.querySelector('ion-card.resultado')!.textContent).toContain('Você acertou');
+    expect(closed).toEqual([]);
+    expect(saved()).toHaveLength(1);
+
+    now.mockReturnValue(10_000 + DUPLO_TOQUE_MS);
+    resultadoButton(screen).click();
+    expect(closed).toEqual([{ showResult: true }]);
+    expect(saved()).toHaveLength(1);
+    now.mockRestore();
   });
 });

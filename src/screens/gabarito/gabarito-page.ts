@@ -14,6 +14,12 @@ import './gabarito-page.css';
 
 defineButton();
 
+/**
+ * Two presses closer than this are one double tap. The first press of "Resultado" reveals the
+ * score; a second one so soon would close the key before the learner has seen it.
+ */
+export const DUPLO_TOQUE_MS = 500;
+
 /** The answer key, opened as a modal over the exam: grades it and saves the result once. */
 @customElement('gabarito-page')
 export class GabaritoPage extends LitElement {
@@ -22,9 +28,15 @@ export class GabaritoPage extends LitElement {
   @property({ attribute: false }) showResult = false;
   @property({ attribute: false }) questoes: Questao[] = [];
   @property({ attribute: false }) alternativaSelecionada: AnswerSheet = [];
+  /**
+   * Told the moment the result is revealed and saved. The key can also be closed in ways that
+   * hand back nothing (Escape, the phone's back button), and the exam must still know it is graded.
+   */
+  @property({ attribute: false }) aoRevelar?: () => void;
   @state() tudoRespondido = false;
   @state() acertos = 0;
   private opened = false;
+  private ultimoToque = -Infinity;
 
   protected override createRenderRoot() {
     return this;
@@ -73,6 +85,7 @@ export class GabaritoPage extends LitElement {
       return;
     }
     this.showResult = true;
+    this.aoRevelar?.();
     const acertos = this.getAcertos();
     const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
     if (!salvo) {
@@ -85,6 +98,14 @@ export class GabaritoPage extends LitElement {
         })
         .then((toast) => toast.present());
     }
+  }
+
+  /** A press of "Resultado"; the second press of a double tap is ignored. */
+  private tocarResultado(): void {
+    const agora = performance.now();
+    if (agora - this.ultimoToque < DUPLO_TOQUE_MS) return;
+    this.ultimoToque = agora;
+    this.resultado();
   }
 
   private classes(posicao: number) {
@@ -140,7 +161,7 @@ export class GabaritoPage extends LitElement {
           expand="block"
           size="large"
           ?disabled=${!this.tudoRespondido}
-          @click=${() => this.resultado()}
+          @click=${() => this.tocarResultado()}
           >Resultado</ion-button
         >
       </ion-content>

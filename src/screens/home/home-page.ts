@@ -10,8 +10,14 @@ export class HomePage extends LitElement {
     return this;
   }
 
+  private pushing = false;
+
+  /** One push at a time, so a double tap on a tile does not stack its screen twice. */
   private push(tag: string): void {
-    this.closest('ion-nav')?.push(tag);
+    const nav = this.closest('ion-nav');
+    if (!nav || this.pushing) return;
+    this.pushing = true;
+    nav.push(tag).finally(() => (this.pushing = false));
   }
 
   openSimulado(): void {

@@ -7,6 +7,7 @@ import { placaProviderContext } from '../../services/contexts';
 import type { PlacaProvider } from '../../services/placa-provider';
 import type { Placa, ResultSet } from '../../services/types';
 import { texto } from '../../common/texto';
+import { filtrarPorBusca } from '../../common/busca';
 import { dismissAllLoading } from '../loading';
 import { screenHeader } from '../header';
 import './placas-page.css';
@@ -17,6 +18,8 @@ export class PlacasPage extends LitElement {
   @consume({ context: placaProviderContext }) placaProvider!: PlacaProvider;
   @consume({ context: platformContext }) platform!: Platform;
   @state() placas: Placa[] = [];
+  /** What the learner typed in the search field; the list shows the signs that match it. */
+  @state() busca = '';
   private loaded = false;
 
   protected override createRenderRoot() {
@@ -51,13 +54,35 @@ export class PlacasPage extends LitElement {
     );
   }
 
+  /** The signs that hold every word of the search in their name or code, in stored order. */
+  get placasEncontradas(): Placa[] {
+    return filtrarPorBusca(this.placas, this.busca, (placa) => [texto(placa.nome), texto(placa.codigo)]);
+  }
+
   protected override render() {
+    const encontradas = this.placasEncontradas;
     return html`
       ${screenHeader('Placas')}
       <ion-content>
+        <div class="busca">
+          <input
+            type="search"
+            aria-label="Buscar placa"
+            placeholder="Buscar placa"
+            autocomplete="off"
+            enterkeyhint="search"
+            .value=${this.busca}
+            @input=${(e: Event) => (this.busca = (e.target as HTMLInputElement).value)}
+          />
+        </div>
+        ${
+          this.busca.trim() !== '' && encontradas.length === 0
+            ? html`<p class="nenhuma" role="status">Nenhuma placa encontrada</p>`
+            : ''
+        }
         <!-- Focusable, so keyboard users can scroll a list that has no control of its own. -->
         <ion-list tabindex="0" aria-label="Placas de trânsito">
-          ${this.placas.map(
+          ${encontradas.map(
             (placa) => html`
               <ion-item>
                 <ion-thumbnail slot="start">

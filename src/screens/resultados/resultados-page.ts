@@ -30,6 +30,8 @@ export class ResultadosPage extends LitElement {
   @state() resultados?: Resultado[];
   /** How many rows are drawn; grows by a page as the learner nears the end. */
   @state() mostrados = PAGINA;
+  /** Set when the browser keeps no site data, so no result can be kept. */
+  @state() semArmazenamento = false;
 
   protected override createRenderRoot() {
     return this;
@@ -41,6 +43,7 @@ export class ResultadosPage extends LitElement {
 
   updateResultados(): void {
     this.resultados = this.scoreProvider.getAll().map((entry) => ({ ...entry, data: dataTexto(entry.time) }));
+    this.semArmazenamento = !this.scoreProvider.podeGuardar();
   }
 
   private async maisResultados(event: Event): Promise<void> {
@@ -49,7 +52,20 @@ export class ResultadosPage extends LitElement {
     await (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
+  /** While the delete dialog is open: a double tap on an entry opens it once. */
+  private confirmando = false;
+
   async remover(resultado: Resultado): Promise<void> {
+    if (this.confirmando) return;
+    this.confirmando = true;
+    try {
+      await this.confirmarRemocao(resultado);
+    } finally {
+      this.confirmando = false;
+    }
+  }
+
+  private async confirmarRemocao(resultado: Resultado): Promise<void> {
     const alert = await alertController.create({
       header: 'Alerta',
       message: 'Deseja apagar este registro?',
@@ -76,6 +92,7 @@ export class ResultadosPage extends LitElement {
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
   }
 
   protected override render() {
@@ -107,6 +124,14 @@ export class ResultadosPage extends LitElement {
             `,
           )}
         </ul>
+        ${
+          this.semArmazenamento
+            ? html`<p class="sem-armazenamento ion-padding">
+                Os resultados não podem ser guardados neste navegador: ele não permite que este site mantenha
+                dados.
+              </p>`
+            : null
+        }
         ${
           (this.resultados?.length ?? 0) > this.mostrados
             ? html`<ion-infinite-scroll

@@ -209,4 +209,22 @@ describe('SimuladoQuestaoPage', () => {
     expect(screen.numeroQuestao).toBe(2);
     expect(AppRoot.db).toBeDefined();
   });
+
+  test('a result revealed in the answer key keeps the exam graded when the key closes with no data', async () => {
+    await useFixtureBank(questoesRows(1, 1, 3));
+    const { screen } = await open([1], 10);
+    await loaded(screen, 3);
+    screen.numeroQuestao = 2;
+    await screen.updateComplete;
+    await choose(screen, 'B');
+    const opened = screen.gabarito();
+    await until(() => document.querySelector('gabarito-page'));
+    document.querySelector('gabarito-page')!.resultado();
+    // What Escape or the phone's back button do: a dismiss without closing data.
+    await document.querySelector('ion-modal')!.dismiss();
+    await opened;
+    await screen.updateComplete;
+    expect(screen.showResult).toBe(true);
+    expect([...screen.querySelectorAll('ion-radio')].every((r) => r.disabled)).toBe(true);
+  });
 });

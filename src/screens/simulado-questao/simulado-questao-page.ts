@@ -25,6 +25,13 @@ defineFooter();
 defineRadio();
 defineRadioGroup();
 
+/**
+ * Ionic fades a disabled radio's circle from inside its shadow root, out of reach of the page's
+ * styles. Locked answers are for reading, and the circle shows which one was chosen.
+ */
+const circuloSemDesbotar = 'replaceSync' in CSSStyleSheet.prototype ? new CSSStyleSheet() : undefined;
+circuloSemDesbotar?.replaceSync(':host(.radio-disabled) .native-wrapper { opacity: 1 !important; }');
+
 /** Per question position, the chosen `resposta_id` as text; one past the highest answered is its length. */
 export type AnswerSheet = (string | undefined)[];
 
@@ -50,6 +57,8 @@ export class SimuladoQuestaoPage extends LitElement {
   @state() alternativas = new Map<number, Alternativa[]>();
   @state() alternativaSelecionada: AnswerSheet = [];
   @state() showResult = false;
+  /** While the answer key is open: a double press of "Finalizar" must not stack a second one. */
+  private gabaritoAberto = false;
   private created = false;
   private static rehearsed = false;
   private readonly swipe = new SwipeRecognizer((event) => this.swipeEvent(event));
@@ -94,6 +103,16 @@ export class SimuladoQuestaoPage extends LitElement {
     if (this.created) return;
     this.created = true;
     this.gerarQuestoes(this.assuntos, this.limit);
+  }
+
+  protected override updated(): void {
+    if (!this.showResult || !circuloSemDesbotar) return;
+    for (const radio of this.querySelectorAll('ion-radio')) {
+      const root = radio.shadowRoot;
+      if (root && !root.adoptedStyleSheets.includes(circuloSemDesbotar)) {
+        root.adoptedStyleSheets = [...root.adoptedStyleSheets, circuloSemDesbotar];
+      }
+    }
   }
 
   gerarQuestoes(assuntos: number[], limit: number): void {
@@ -144,6 +163,16 @@ export class SimuladoQuestaoPage extends LitElement {
   }
 
   async gabarito(): Promise<void> {
+    if (this.gabaritoAberto) return;
+    this.gabaritoAberto = true;
+    try {
+      await this.abrirGabarito();
+    } finally {
+      this.gabaritoAberto = false;
+    }
+  }
+
+  private async abrirGabarito(): Promise<void> {
     const modal = await modalController.create({
       component: 'gabarito-page',
       delegate: this.delegate,
@@ -152,6 +181,8 @@ export class SimuladoQuestaoPage extends LitElement {
         showResult: this.showResult,
         questoes: this.questoes,
         alternativaSelecionada: this.alternativaSelecionada,
+        // Once graded the exam stays graded, however the key is closed afterwards.
+        aoRevelar: () => (this.showResult = true),
       },
     });
     await modal.present();

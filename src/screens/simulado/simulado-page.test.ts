@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import './simulado-page';
 import type { SimuladoPage } from './simulado-page';
 import { mountScreen, until } from '../../testing/mount';
 import { useFailingBank, useFixtureBank } from '../../testing/fixture-bank';
+import { AssuntoProvider } from '../../services/assunto-provider';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 const pushes: { component: string; params: unknown }[] = [];
@@ -107,5 +108,38 @@ describe('SimuladoPage', () => {
     screen.iniciarSimulado();
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['Selecione pelo menos um assunto para continuar!']);
+  });
+
+  test.each([
+    ['20', 'Aguarde: os assuntos ainda estão carregando.'],
+    ['9', 'Quantidade mínima de questões: 10'],
+    ['41', 'Quantidade máxima de questões: 40'],
+  ])('before the subjects arrive, the number "%s" is refused with "%s"', async (value, message) => {
+    // The subjects' answer is held back until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = AssuntoProvider.prototype.getAssuntos;
+    const spy = vi.spyOn(AssuntoProvider.prototype, 'getAssuntos').mockImplementation(function (
+      this: AssuntoProvider,
+    ) {
+      return real.call(this).then(async (result) => {
+        await held;
+        return result;
+      });
+    });
+    try {
+      const { screen } = await mountScreen('simulado-page');
+      await until(() => spy.mock.calls.length === 1);
+      digitar(screen, value);
+      screen.iniciarSimulado();
+      await until(() => toasts().length === 1);
+      expect(toasts()).toEqual([message]);
+      const toast = document.querySelector('ion-toast')!;
+      expect(toast.duration).toBe(4000);
+      expect(toast.buttons).toEqual([{ text: 'Ok', role: 'cancel' }]);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
   });
 });

@@ -39,6 +39,8 @@ export class SimuladoPage extends LitElement {
   /** The field's text, kept as typed so a refused value stays visible for correction. */
   @state() private quantidadeTexto = '10';
   @state() private carregando = true;
+  /** While the exam screen is being pushed: a double tap starts one exam. */
+  private iniciando = false;
   private created = false;
 
   protected override createRenderRoot() {
@@ -97,10 +99,18 @@ export class SimuladoPage extends LitElement {
     } else if (!Number.isInteger(this.quantidade)) {
       // The draw binds the number as LIMIT, which must be whole.
       this.presentToast('A quantidade de questões deve ser um número inteiro', 4000);
+    } else if (assuntos.length === 0 && this.carregando) {
+      // Nothing can be ticked yet: asking the learner to tick a subject would mislead.
+      this.presentToast('Aguarde: os assuntos ainda estão carregando.', 4000);
     } else if (assuntos.length === 0) {
       this.presentToast('Selecione pelo menos um assunto para continuar!', 4000);
     } else {
-      this.closest('ion-nav')?.push('simulado-questao-page', { assuntos, limit: this.quantidade });
+      const nav = this.closest('ion-nav');
+      if (!nav || this.iniciando) return;
+      this.iniciando = true;
+      nav
+        .push('simulado-questao-page', { assuntos, limit: this.quantidade })
+        .finally(() => (this.iniciando = false));
     }
   }
 

@@ -1,14 +1,21 @@
 import { LitElement, html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { consume } from '@lit/context';
 import { platformContext, type Platform } from '../../platform/platform';
 import { screenHeader } from '../header';
+import { bancoProviderContext } from '../../services/contexts';
+import type { BancoProvider } from '../../services/banco-provider';
+import { linhaDoBanco } from './linha-do-banco';
 import './sobre-page.css';
 
 /** What the app is for and where its content comes from. */
 @customElement('sobre-page')
 export class SobrePage extends LitElement {
   @consume({ context: platformContext }) platform!: Platform;
+  @consume({ context: bancoProviderContext }) bancoProvider?: BancoProvider;
+  /** How many questions the bank holds and when it was checked; null until read, or if unreadable. */
+  @state() linhaBanco: string | null = null;
+  private bancoLido = false;
 
   protected override createRenderRoot() {
     return this;
@@ -17,6 +24,17 @@ export class SobrePage extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('ionViewDidEnter', () => this.platform.log('SobrePage carregada'), { once: true });
+    this.lerBanco();
+  }
+
+  /** Reads the bank's facts once; a failure leaves the line out. */
+  private lerBanco(): void {
+    if (this.bancoLido || !this.bancoProvider) return;
+    this.bancoLido = true;
+    this.bancoProvider.getFatos().then(
+      (fatos) => (this.linhaBanco = linhaDoBanco(fatos)),
+      () => undefined,
+    );
   }
 
   protected override render() {
@@ -59,6 +77,16 @@ export class SobrePage extends LitElement {
           <p class="aviso">
             O Sinvola é um material de estudo e não substitui o curso teórico nem a prova oficial.
           </p>
+          ${
+            this.linhaBanco
+              ? html`
+                  <section class="banco" aria-label="Banco de questões">
+                    <h3>Banco de questões</h3>
+                    <p>${this.linhaBanco}</p>
+                  </section>
+                `
+              : ''
+          }
         </article>
       </ion-content>
     `;

@@ -1,0 +1,157 @@
+// How the shared handle gets its database: from the working copy while it is still the bank this
+// build packaged, else from the packaged file, checked before it is used or kept. Loaded with the
+// SQLite engine, after the first screen.
+import type { Database, SqlJsStatic } from 'sql.js';
+import { SqlFailure } from './sql-failure';
+import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite';
+
+/** The columns the app's statements use, by table; a file without them is not ours. */
+const REQUIRED_COLUMNS: Record<string, string[]> = {
+  assuntos: ['id'],
+  placas: ['id', 'imagem', 'nome', 'codigo'],
+  questoes: ['id', 'assunto_id', 'placa_id', 'enunciado', 'resposta'],
+  alternativas: ['questao_id', 'resposta_id', 'descricao'],
+};
+/** The tables a bank must have. */
+export const REQUIRED_TABLES = Object.keys(REQUIRED_COLUMNS);
+
+/** What the learner reads for a failure of a lower layer; the layer's own words go to the debug log. */
+const MENSAGENS: Record<string, string> = {
+  PACKAGED_UNREADABLE:
+    'Não foi possível baixar o banco de questões. Verifique a conexão e abra o aplicativo de novo.',
+  ENGINE_UNAVAILABLE: 'Não foi possível carregar o leitor do banco de questões. Abra o aplicativo de novo.',
+  SQL_ERROR: 'O banco de questões recusou a consulta.',
+};
+
+/** A failure of a lower layer, told in Portuguese; SQLite's commonest refusals are translated. */
+export function falha(code: string, error: unknown): SqlFailure {
+  const failure = SqlFailure.from(code, error, MENSAGENS[code]);
+  const match = /no such (table|column): (\S+)/.exec(failure.detail ?? '');
+  if (!match) return failure;
+  const what = `${match[1] === 'table' ? 'a tabela' : 'a coluna'} ${match[2]} não existe`;
+  return new SqlFailure(code, `${failure.message.slice(0, -1)}: ${what}.`, failure.detail);
+}
+
+/** The sha256 of the bytes in hex; undefined where the browser cannot work it out (no secure context). */
+async function sha256(bytes: Uint8Array): Promise<string | undefined> {
+  if (!globalThis.crypto?.subtle) return undefined;
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const invalid = (message: string, detail?: string) => new SqlFailure('INVALID_DATABASE', message, detail);
+
+/** Opens the bytes as a database and checks that it is a question bank the app can read. */
+function openBank(SQL: SqlJsStatic, bytes: Uint8Array, allowEmpty: boolean, checkPages: boolean): Database {
+  let db: Database | undefined;
+  try {
+    db = new SQL.Database(bytes);
+    const columns = new Set(
+      (
+        db.exec(
+          "SELECT m.name || '.' || c.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table'",
+        )[0]?.values ?? []
+      ).map((row) => String(row[0])),
+    );
+    const tables = new Set([...columns].map((c) => c.split('.')[0]));
+    const missing = REQUIRED_TABLES.flatMap((t) =>
+      tables.has(t) ? REQUIRED_COLUMNS[t].map((c) => `${t}.${c}`).filter((c) => !columns.has(c)) : [t],
+    );
+    if (missing.length > 0) {
+      throw invalid(`O banco de questões está incompleto: falta ${missing.join(', ')}.`);
+    }
+    // A file that is not the packaged bank may be cut short or damaged: read every page once.
+    if (checkPages && db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') {
+      throw invalid('O banco de questões está danificado.');
+    }
+    const rows = REQUIRED_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ');
+    if (!allowEmpty && !db.exec(`SELECT ${rows}`)[0]?.values[0]?.[0]) {
+      throw new SqlFailure(
+        'EMPTY_DATABASE',
+        'O banco de questões está vazio: não há assuntos, placas, questões nem alternativas.',
+      );
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof SqlFailure) throw error;
+    throw invalid('O arquivo não é um banco de questões válido.', String((error as Error).message ?? error));
+  }
+}
+
+/** Opens the database `name` for the handle with these options; the engine is already on its way. */
+export async function openDatabase(
+  options: SqliteDatabaseOptions,
+  name: string,
+  engineLoading: Promise<SqlJsStatic>,
+): Promise<Database> {
+  const { version, digest, store } = options;
+  const allowEmpty = options.allowEmpty ?? false;
+  const log = options.log ?? (() => undefined);
+  const engine = engineLoading.catch((error: unknown) => {
+    throw falha('ENGINE_UNAVAILABLE', error);
+  });
+
+  /** Whether the bytes are the packaged bank's, when its digest is known. */
+  const intact = async (bytes: Uint8Array) => {
+    if (!digest) return true;
+    const actual = await sha256(bytes);
+    if (actual === undefined) log('bank digest not checked: no WebCrypto here');
+    return actual === undefined || actual === digest;
+  };
+  const fetchPackaged = (request: PackagedRequest) =>
+    options.fetchPackaged(name, request).catch((error: unknown) => {
+      throw falha('PACKAGED_UNREADABLE', error);
+    });
+  /** The packaged file, and whether it is the bank this build packaged. */
+  const download = async () => {
+    const bytes = await fetchPackaged({ digest, fresh: false });
+    if (await intact(bytes)) return { bytes, intact: true };
+    // A cache on the way may hold another file under this address: ask the server itself once.
+    log('packaged bank does not match its digest; asking the server again');
+    const again = await fetchPackaged({ digest, fresh: true });
+    return { bytes: again, intact: await intact(again) };
+  };
+
+  // A copy is used only while it is still the bank this build packaged, checked on every launch:
+  // one damaged page would otherwise fail every exam for good.
+  const saved = store
+    .get(name)
+    .then(async (copy) => {
+      if (!copy || copy.version !== version) return undefined;
+      if (await intact(copy.bytes)) return copy;
+      log('working copy damaged, copying the packaged bank again');
+      return undefined;
+    })
+    .catch((error: unknown) => {
+      log('working copy unreadable', error);
+      return undefined;
+    });
+  // With no current working copy, the packaged file downloads while the engine compiles.
+  const packaged = saved.then((copy) => (copy ? undefined : download()));
+  packaged.catch(() => undefined); // awaited below; not unhandled if the engine fails first
+  const [SQL, copy] = await Promise.all([engine, saved]);
+
+  if (copy) {
+    try {
+      return openBank(SQL, copy.bytes, allowEmpty, false);
+    } catch (error) {
+      // A damaged copy is replaced from the packaged file, as on first launch.
+      log('working copy damaged, copying the packaged bank again', error);
+    }
+  }
+  const file = (await packaged) ?? (await download());
+  // A file that is not the packaged bank may still serve this launch, but is never kept.
+  const db = openBank(SQL, file.bytes, allowEmpty, !file.intact);
+  if (!file.intact) {
+    log('packaged bank does not match its digest: used this once, not kept');
+    return db;
+  }
+  try {
+    await store.put(name, { version, bytes: file.bytes });
+  } catch (error) {
+    // Still usable this launch; the copy is made again on the next one.
+    log('working copy not saved', error);
+  }
+  return db;
+}

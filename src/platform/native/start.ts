@@ -1,0 +1,22 @@
+// Loaded only inside the phone's shell: the real plugins behind the platform and the bank.
+import { AdMob } from '@capacitor-community/admob';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { LocalStorageStore } from '../key-value-store';
+import type { Platform } from '../platform';
+import type { SqliteBridge } from '../sqlite-bridge';
+import { NativePlatform } from './native-platform';
+import { NativeSqliteBridge } from './native-sqlite';
+
+export function startNative(): { platform: Platform; db: SqliteBridge } {
+  const platform = new NativePlatform({ app: App, statusBar: StatusBar, splash: SplashScreen, admob: AdMob });
+  const db = new NativeSqliteBridge({
+    version: __BANK_VERSION__,
+    plugin: CapacitorSQLite,
+    store: new LocalStorageStore(),
+    log: (...values) => platform.log(...values),
+  });
+  return { platform, db };
+}

@@ -1,0 +1,43 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { ContextProvider } from '@lit/context';
+import './sobre-page';
+import { mountScreen, until } from '../../testing/mount';
+import { useFixtureBank } from '../../testing/fixture-bank';
+import { bancoProviderContext } from '../../services/contexts';
+import { BancoProvider } from '../../services/banco-provider';
+import { AppRoot } from '../../shell/app-root';
+
+beforeAll(() => {
+  // Provided above the test host, as main.ts provides it on the app's root.
+  new ContextProvider(document.body, {
+    context: bancoProviderContext,
+    initialValue: new BancoProvider(() => AppRoot.db),
+  });
+});
+
+describe('SobrePage bank line', () => {
+  test('states the question count and the review month read from the bank, at the end', async () => {
+    await useFixtureBank(`
+      CREATE TABLE banco (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
+      INSERT INTO banco VALUES ('questoes', '1000'), ('revisado', '2026-12');
+    `);
+    const { screen } = await mountScreen('sobre-page');
+    await until(() => screen.querySelector('.banco'));
+    expect(screen.querySelector('.banco p')!.textContent).toBe(
+      'Banco com 1.000 questões, revisado em dezembro de 2026',
+    );
+    expect(screen.querySelector('article > :last-child')!.classList.contains('banco')).toBe(true);
+  });
+
+  test('a bank without its facts leaves the line out and reports nothing', async () => {
+    const db = await useFixtureBank('');
+    const { screen, platform } = await mountScreen('sobre-page');
+    // Once the facts query has failed, the screen has had its chance to add the line.
+    await db.executeSql('SELECT chave FROM banco').catch(() => undefined);
+    await screen.updateComplete;
+    expect(screen.querySelector('h2')!.textContent).toBe('Sinvola');
+    expect(screen.querySelector('.banco')).toBeNull();
+    expect(screen.textContent).not.toContain('Banco com');
+    expect(platform.messages).toEqual([]);
+  });
+});
