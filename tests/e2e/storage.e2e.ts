@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, currentPage, openApp, openMenuEntry } from './helpers';
+import { answerEveryQuestion, closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
 
 test('with site data blocked the app starts, runs an exam, shows the signs and says results cannot be kept', async ({
   page,
@@ -31,8 +31,7 @@ test('with site data blocked the app starts, runs an exam, shows the signs and s
   await gabarito.locator('ion-button.botao-resultado').click();
   await expect(gabarito.locator('ion-card.resultado')).toContainText(/Você acertou \d+ de 10 questões!/);
   await expect(page.locator('ion-toast')).toContainText('Não foi possível salvar este resultado');
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await closeWithResultado(page);
 
   await page.locator('simulado-questao-page ion-back-button').click();
   await openMenuEntry(page, 'Meus Resultados');
