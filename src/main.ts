@@ -19,7 +19,8 @@ import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
 import { ScoreProvider } from './services/score-provider';
 import { BancoProvider } from './services/banco-provider';
-import { bancoProviderContext } from './services/contexts';
+import { bancoProviderContext, desempenhoProviderContext, revisaoProviderContext } from './services/contexts';
+import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
 import './screens/home/home-page';
 
@@ -65,8 +66,24 @@ new ContextProvider(root, {
 document.body.append(root);
 retirarAbertura();
 
+// What teaches from a graded exam loads after the first screen, outside the start-up budget; the
+// screens that use it subscribe and take it when it arrives.
+const desempenho = new ContextProvider(root, { context: desempenhoProviderContext });
+const revisao = new ContextProvider(root, { context: revisaoProviderContext });
+const leitor = new ContextProvider(root, { context: leitorContext });
+const carregarAprendizado = () =>
+  import('./aprendizado').then(({ criarAprendizado }) => {
+    const servicos = criarAprendizado(new LocalStorageStore(), () => AppRoot.db);
+    desempenho.setValue(servicos.desempenho);
+    revisao.setValue(servicos.revisao);
+    leitor.setValue(servicos.leitor);
+  });
+
 // Once the first screen is up, fetch the other screens' code so that taps open them at once.
-const preload = () => Object.values(screens).forEach((load) => load().catch(() => undefined));
+const preload = () => {
+  Object.values(screens).forEach((load) => load().catch(() => undefined));
+  carregarAprendizado().catch((error: unknown) => console.warn('[sinvola] review features unavailable', error));
+};
 requestAnimationFrame(() => setTimeout(() => import('./shell/ionic-later')));
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });
 else setTimeout(preload, 1500);

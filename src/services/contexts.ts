@@ -1,8 +1,10 @@
 import { createContext } from '@lit/context';
 import type { AssuntoProvider } from './assunto-provider';
 import type { BancoProvider } from './banco-provider';
+import type { DesempenhoProvider } from './desempenho-provider';
 import type { PlacaProvider } from './placa-provider';
 import type { QuestaoProvider } from './questao-provider';
+import type { RevisaoProvider } from './revisao-provider';
 import type { ScoreProvider } from './score-provider';
 
 export const assuntoProviderContext = createContext<AssuntoProvider>('assunto-provider');
@@ -10,6 +12,9 @@ export const placaProviderContext = createContext<PlacaProvider>('placa-provider
 export const questaoProviderContext = createContext<QuestaoProvider>('questao-provider');
 export const scoreProviderContext = createContext<ScoreProvider>('score-provider');
 export const bancoProviderContext = createContext<BancoProvider>('banco-provider');
+// Provided once their code has loaded, after the first screen: consumers subscribe.
+export const desempenhoProviderContext = createContext<DesempenhoProvider | undefined>('desempenho-provider');
+export const revisaoProviderContext = createContext<RevisaoProvider | undefined>('revisao-provider');
 
 /** Every service a screen may ask for, created once in the composition root. */
 export interface Services {

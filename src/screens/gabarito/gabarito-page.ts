@@ -4,11 +4,13 @@ import { classMap } from 'lit/directives/class-map.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { toastController } from '../../platform/overlays';
-import { scoreProviderContext } from '../../services/contexts';
+import { desempenhoProviderContext, scoreProviderContext } from '../../services/contexts';
+import type { DesempenhoProvider } from '../../services/desempenho-provider';
 import type { ScoreProvider } from '../../services/score-provider';
 import type { Questao } from '../../services/types';
 import { mesmaResposta } from '../../common/resposta';
 import { percentualArredondado, texto } from '../../common/texto';
+import { aprovado, tempoTexto } from '../../common/veredito';
 import type { AnswerSheet, GabaritoClosingData } from '../simulado-questao/simulado-questao-page';
 import './gabarito-page.css';
 
@@ -24,6 +26,7 @@ export const DUPLO_TOQUE_MS = 500;
 @customElement('gabarito-page')
 export class GabaritoPage extends LitElement {
   @consume({ context: scoreProviderContext }) scoreProvider!: ScoreProvider;
+  @consume({ context: desempenhoProviderContext, subscribe: true }) desempenhoProvider?: DesempenhoProvider;
 
   @property({ attribute: false }) showResult = false;
   @property({ attribute: false }) questoes: Questao[] = [];
@@ -32,7 +35,11 @@ export class GabaritoPage extends LitElement {
    * Told the moment the result is revealed and saved. The key can also be closed in ways that
    * hand back nothing (Escape, the phone's back button), and the exam must still know it is graded.
    */
-  @property({ attribute: false }) aoRevelar?: () => void;
+  @property({ attribute: false }) aoRevelar?: (duracao: number | undefined) => void;
+  /** When the exam's first question was shown, in milliseconds since the epoch. */
+  @property({ attribute: false }) inicio?: number;
+  /** From the first question to the reveal; known once the result is revealed. */
+  @property({ attribute: false }) duracao?: number;
   @state() tudoRespondido = false;
   @state() acertos = 0;
   private opened = false;
@@ -85,10 +92,18 @@ export class GabaritoPage extends LitElement {
       return;
     }
     this.showResult = true;
-    this.aoRevelar?.();
+    const time = Date.now();
+    if (this.inicio !== undefined) this.duracao = time - this.inicio;
+    this.aoRevelar?.(this.duracao);
     const acertos = this.getAcertos();
-    const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
-    if (!salvo) {
+    const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time });
+    // Each question's outcome goes to its own record, beside the score list and never inside it.
+    const registrado =
+      this.desempenhoProvider?.registrar(
+        this.questoes.map((questao, posicao) => ({ id: questao.id, certa: this.correta(posicao) })),
+        time,
+      ) ?? true;
+    if (!salvo || !registrado) {
       toastController
         .create({
           message: 'Não foi possível salvar este resultado: o armazenamento do aparelho recusou a gravação.',
@@ -106,6 +121,25 @@ export class GabaritoPage extends LitElement {
     if (agora - this.ultimoToque < DUPLO_TOQUE_MS) return;
     this.ultimoToque = agora;
     this.resultado();
+  }
+
+  /**
+   * Below the result's two lines, in a card of its own joined to theirs: the verdict on the
+   * official scale, its rule, and the time taken.
+   */
+  private renderVeredito(total: number) {
+    const passou = aprovado(this.acertos, total);
+    return html`
+      <ion-card class="veredito">
+        <ion-card-content>
+          <p class=${passou ? 'veredito aprovado' : 'veredito reprovado'}>
+            <b>${passou ? 'Aprovado' : 'Reprovado'}</b>
+          </p>
+          <p class="regra">Na prova são precisos 20 acertos em 30 questões.</p>
+          ${this.duracao !== undefined ? html`<p class="tempo">Tempo: ${tempoTexto(this.duracao)}</p>` : ''}
+        </ion-card-content>
+      </ion-card>
+    `;
   }
 
   private classes(posicao: number) {
@@ -142,6 +176,7 @@ export class GabaritoPage extends LitElement {
             }
           </ion-card-content>
         </ion-card>
+        ${this.showResult ? this.renderVeredito(total) : ''}
         <div class="grade">
           ${this.questoes.map(
             (_, posicao) => html`

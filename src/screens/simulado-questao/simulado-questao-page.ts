@@ -11,7 +11,10 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import { modalController } from '../../platform/overlays';
 import { platformContext, type Platform } from '../../platform/platform';
 import { SWIPE_LEFT, SWIPE_RIGHT, SwipeRecognizer, type SwipeEvent } from '../../platform/swipe';
-import { questaoProviderContext } from '../../services/contexts';
+import { questaoProviderContext, revisaoProviderContext } from '../../services/contexts';
+import type { Explicacao, RevisaoProvider } from '../../services/revisao-provider';
+import { leitorContext } from '../../platform/leitor-context';
+import type { Leitor } from '../../platform/leitor';
 import type { QuestaoProvider } from '../../services/questao-provider';
 import type { Alternativa, Questao } from '../../services/types';
 import { mesmaResposta } from '../../common/resposta';
@@ -47,16 +50,27 @@ export class SimuladoQuestaoPage extends LitElement {
   @consume({ context: questaoProviderContext }) questaoProvider!: QuestaoProvider;
   @consume({ context: platformContext }) platform!: Platform;
   @consume({ context: screenDelegateContext }) delegate!: FrameworkDelegate;
+  @consume({ context: revisaoProviderContext, subscribe: true }) revisaoProvider?: RevisaoProvider;
+  @consume({ context: leitorContext, subscribe: true }) leitor?: Leitor;
 
   /** The exam request: subject ids and the largest number of questions. */
   @property({ attribute: false }) assuntos: number[] = [];
   @property({ attribute: false }) limit = 10;
+  /** When set, the exam is drawn only among these questions (a retry of earlier mistakes). */
+  @property({ attribute: false }) somenteQuestoes?: number[];
 
   @state() numeroQuestao = 0;
   @state() questoes: Questao[] = [];
   @state() alternativas = new Map<number, Alternativa[]>();
   @state() alternativaSelecionada: AnswerSheet = [];
   @state() showResult = false;
+  /** When the first question was shown, and from then to the reveal. */
+  private inicio?: number;
+  @state() duracao?: number;
+  /** Each question's explanation and source, asked for once the result is revealed. */
+  @state() explicacoes = new Map<number, Explicacao>();
+  private explicacoesPedidas = false;
+  @state() lendo = false;
   /** While the answer key is open: a double press of "Finalizar" must not stack a second one. */
   private gabaritoAberto = false;
   private created = false;
@@ -105,6 +119,58 @@ export class SimuladoQuestaoPage extends LitElement {
     this.gerarQuestoes(this.assuntos, this.limit);
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.lendo) this.leitor?.parar();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    // A reading belongs to the question on screen: moving on stops it.
+    if (changed.has('numeroQuestao') && this.lendo) {
+      this.leitor?.parar();
+      this.lendo = false;
+    }
+    if (this.showResult && !this.explicacoesPedidas) this.pedirExplicacoes();
+  }
+
+  /** Explanations come only after the reveal, with a query of their own; none is in the page before. */
+  private pedirExplicacoes(): void {
+    const revisao = this.revisaoProvider;
+    if (!revisao || this.questoes.length === 0) return;
+    this.explicacoesPedidas = true;
+    revisao.getExplicacoes(this.questoes.map((q) => q.id))?.then(
+      (resultado) => {
+        const explicacoes = new Map<number, Explicacao>();
+        for (let i = 0; i < resultado.rows.length; i++) {
+          const explicacao = resultado.rows.item(i);
+          explicacoes.set(explicacao.id, explicacao);
+        }
+        this.explicacoes = explicacoes;
+      },
+      (failure: unknown) => this.platform.log('explanations unavailable', failure),
+    );
+  }
+
+  /** Reads the statement, then each alternative with its letter; a second press stops it. */
+  ouvir(): void {
+    const leitor = this.leitor;
+    const questao = this.questoes[this.numeroQuestao];
+    if (!leitor || !questao) return;
+    if (this.lendo) {
+      leitor.parar();
+      this.lendo = false;
+      return;
+    }
+    const textos = [
+      questao.enunciado,
+      ...(this.alternativas.get(questao.id) ?? []).map(
+        (a) => `Alternativa ${texto(a.resposta_id)}: ${a.descricao}`,
+      ),
+    ];
+    this.lendo = true;
+    leitor.ler(textos, () => (this.lendo = false));
+  }
+
   protected override updated(): void {
     if (!this.showResult || !circuloSemDesbotar) return;
     for (const radio of this.querySelectorAll('ion-radio')) {
@@ -117,7 +183,10 @@ export class SimuladoQuestaoPage extends LitElement {
 
   gerarQuestoes(assuntos: number[], limit: number): void {
     const falhou = () => this.platform.messageBox('Ocorreu um erro ao tentar recuperar as questões');
-    this.questaoProvider.getQuestoes(assuntos, limit)?.then((resultado) => {
+    const sorteio = this.somenteQuestoes
+      ? this.revisaoProvider?.getQuestoesEntre(assuntos, this.somenteQuestoes, limit)
+      : this.questaoProvider.getQuestoes(assuntos, limit);
+    sorteio?.then((resultado) => {
       const questoes: Questao[] = [];
       const alternativas = new Map<number, Alternativa[]>();
       const ids: number[] = [];
@@ -130,6 +199,7 @@ export class SimuladoQuestaoPage extends LitElement {
       this.questoes = questoes;
       this.alternativas = alternativas;
       if (ids.length === 0) return;
+      this.inicio = Date.now();
       this.questaoProvider.getAlternativas(ids)?.then((resultado) => {
         const cheias = new Map(this.alternativas);
         for (let i = 0; i < resultado.rows.length; i++) {
@@ -182,7 +252,12 @@ export class SimuladoQuestaoPage extends LitElement {
         questoes: this.questoes,
         alternativaSelecionada: this.alternativaSelecionada,
         // Once graded the exam stays graded, however the key is closed afterwards.
-        aoRevelar: () => (this.showResult = true),
+        aoRevelar: (duracao: number | undefined) => {
+          this.showResult = true;
+          if (duracao !== undefined) this.duracao = duracao;
+        },
+        inicio: this.inicio,
+        duracao: this.duracao,
       },
     });
     await modal.present();
@@ -277,6 +352,36 @@ export class SimuladoQuestaoPage extends LitElement {
           `;
         })}
       </ion-list>
+      ${this.leitor?.disponivel ? this.renderOuvir() : nothing}
+      ${this.showResult ? this.renderExplicacao(questao) : nothing}
+    `;
+  }
+
+  private renderOuvir() {
+    return html`
+      <div class="ouvir">
+        <ion-button
+          size="small"
+          fill=${this.lendo ? 'solid' : 'outline'}
+          aria-pressed=${this.lendo ? 'true' : 'false'}
+          @click=${() => this.ouvir()}
+          >Ouvir</ion-button
+        >
+      </div>
+    `;
+  }
+
+  /** After the reveal, under the alternatives: why, where it comes from, and the question's number. */
+  private renderExplicacao(questao: Questao) {
+    const explicacao = this.explicacoes.get(questao.id);
+    return html`
+      <section class="explicacao" aria-label="Explicação">
+        ${explicacao
+          ? html`<p class="texto">${explicacao.explicacao}</p>
+              <p class="fonte">Fonte: ${explicacao.fonte}</p>`
+          : nothing}
+        <p class="numero">Questão nº ${texto(questao.id)}</p>
+      </section>
     `;
   }
 

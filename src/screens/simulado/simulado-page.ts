@@ -7,10 +7,17 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { toastController } from '../../platform/overlays';
 import { platformContext, type Platform } from '../../platform/platform';
 import type { AssuntoProvider } from '../../services/assunto-provider';
-import { assuntoProviderContext } from '../../services/contexts';
+import {
+  assuntoProviderContext,
+  desempenhoProviderContext,
+  revisaoProviderContext,
+} from '../../services/contexts';
+import type { DesempenhoProvider } from '../../services/desempenho-provider';
+import type { RevisaoProvider } from '../../services/revisao-provider';
 import type { Assunto, ResultSet } from '../../services/types';
 import type { SimuladoQuestaoPage } from '../simulado-questao/simulado-questao-page';
 import { screenHeader } from '../header';
@@ -22,6 +29,7 @@ defineButton();
 defineListHeader();
 defineSkeleton();
 defineChip();
+defineToggle();
 
 /** Quick choices for the number of questions; 30 is the official test's length. */
 const QUANTIDADES = [10, 20, 30, 40];
@@ -31,6 +39,8 @@ const QUANTIDADES = [10, 20, 30, 40];
 export class SimuladoPage extends LitElement {
   @consume({ context: assuntoProviderContext }) assuntoProvider!: AssuntoProvider;
   @consume({ context: platformContext }) platform!: Platform;
+  @consume({ context: desempenhoProviderContext, subscribe: true }) desempenhoProvider?: DesempenhoProvider;
+  @consume({ context: revisaoProviderContext, subscribe: true }) revisaoProvider?: RevisaoProvider;
 
   @state() assuntos: Assunto[] = [];
   /** Tick of each subject, keyed by its id. */
@@ -39,6 +49,11 @@ export class SimuladoPage extends LitElement {
   /** The field's text, kept as typed so a refused value stays visible for correction. */
   @state() private quantidadeTexto = '10';
   @state() private carregando = true;
+  /** Questions whose latest grading was wrong, and how many of them each subject holds. */
+  @state() private erradas: number[] = [];
+  @state() private erradasPorAssunto = new Map<number, number>();
+  /** The learner's choice to draw only from earlier mistakes. */
+  @state() somenteErradas = false;
   /** While the exam screen is being pushed: a double tap starts one exam. */
   private iniciando = false;
   private created = false;
@@ -52,6 +67,8 @@ export class SimuladoPage extends LitElement {
     if (this.created) return;
     this.created = true;
     this.platform.ready().then(() => this.updateAssuntos());
+    // Back from an exam, its mistakes and corrections change what there is to retry.
+    this.addEventListener('ionViewWillEnter', () => this.atualizarErradas());
     // The exam screen comes next: rehearsed while the learner chooses, its first showing is quick.
     customElements.whenDefined('simulado-questao-page').then((page) => {
       // whenDefined types the class as any element's; the tag is the exam screen's.
@@ -82,6 +99,43 @@ export class SimuladoPage extends LitElement {
     );
   }
 
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('desempenhoProvider') || changed.has('revisaoProvider')) this.atualizarErradas();
+  }
+
+  /** Reads which questions to retry; records of questions no longer in the bank count nowhere. */
+  atualizarErradas(): void {
+    const erradas = this.desempenhoProvider?.erradas() ?? [];
+    this.erradas = erradas;
+    const contagem = this.revisaoProvider?.contarPorAssunto(erradas);
+    if (!contagem) {
+      this.erradasPorAssunto = new Map();
+      return;
+    }
+    contagem.then(
+      (resultado) => {
+        const porAssunto = new Map<number, number>();
+        for (let i = 0; i < resultado.rows.length; i++) {
+          const { assunto_id, total } = resultado.rows.item(i);
+          porAssunto.set(assunto_id, total);
+        }
+        this.erradasPorAssunto = porAssunto;
+      },
+      (failure: unknown) => this.platform.log('mistakes to retry unavailable', failure),
+    );
+  }
+
+  /** How many mistakes the ticked subjects hold. */
+  erradasMarcadas(): number {
+    return this.getAssuntosIds().reduce((soma, id) => soma + (this.erradasPorAssunto.get(id) ?? 0), 0);
+  }
+
+  /** The official test in one tap: 30 questions from every subject. */
+  provaOficial(): void {
+    this.definirQuantidade('30');
+    this.assuntosCheck = new Map(this.assuntos.map((a) => [a.id, true]));
+  }
+
   /** Ids of the ticked subjects, ascending. */
   getAssuntosIds(): number[] {
     return [...this.assuntosCheck]
@@ -108,9 +162,9 @@ export class SimuladoPage extends LitElement {
       const nav = this.closest('ion-nav');
       if (!nav || this.iniciando) return;
       this.iniciando = true;
-      nav
-        .push('simulado-questao-page', { assuntos, limit: this.quantidade })
-        .finally(() => (this.iniciando = false));
+      const pedido: Record<string, unknown> = { assuntos, limit: this.quantidade };
+      if (this.somenteErradas && this.erradasMarcadas() > 0) pedido.somenteQuestoes = this.erradas;
+      nav.push('simulado-questao-page', pedido).finally(() => (this.iniciando = false));
     }
   }
 
@@ -132,6 +186,34 @@ export class SimuladoPage extends LitElement {
     // An empty field counts as 0, so it gets the minimum message.
     this.quantidade = texto.trim() === '' ? 0 : Number(texto.replace(',', '.'));
     if (Number.isNaN(this.quantidade)) this.quantidade = 0;
+  }
+
+  private oficial(): boolean {
+    return (
+      this.quantidade === 30 &&
+      this.assuntos.length > 0 &&
+      this.assuntos.every((a) => this.assuntosCheck.get(a.id) === true)
+    );
+  }
+
+  private renderRevisao() {
+    const total = this.erradasMarcadas();
+    return html`
+      <ion-list class="revisao">
+        <ion-item>
+          <ion-toggle
+            justify="space-between"
+            .checked=${this.somenteErradas && total > 0}
+            ?disabled=${total === 0}
+            @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (this.somenteErradas = e.detail.checked)}
+            >Só questões que errei (${total})</ion-toggle
+          >
+        </ion-item>
+        ${total === 0
+          ? html`<p class="revisao-vazia">Nenhuma questão errada para refazer nos assuntos marcados.</p>`
+          : ''}
+      </ion-list>
+    `;
   }
 
   protected override render() {
@@ -193,7 +275,17 @@ export class SimuladoPage extends LitElement {
               >
             `,
           )}
+          <ion-chip
+            role="button"
+            class="prova-oficial"
+            aria-pressed=${this.oficial() ? 'true' : 'false'}
+            color=${this.oficial() ? 'primary' : 'medium'}
+            .outline=${!this.oficial()}
+            @click=${() => this.provaOficial()}
+            >Prova oficial (30 questões)</ion-chip
+          >
         </div>
+        ${this.renderRevisao()}
 
         <div class="ion-padding">
           <ion-button expand="block" size="large" @click=${() => this.iniciarSimulado()}

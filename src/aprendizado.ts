@@ -1,0 +1,11 @@
+// The services that teach from a graded exam, made once and handed to the composition root after
+// the first screen, so that their code stays out of the start-up bytes.
+import type { KeyValueStore } from './platform/key-value-store';
+import { Leitor } from './platform/leitor';
+import type { SqliteBridge } from './platform/sqlite-bridge';
+import { DesempenhoProvider } from './services/desempenho-provider';
+import { RevisaoProvider } from './services/revisao-provider';
+
+export function criarAprendizado(store: KeyValueStore, db: () => Pick<SqliteBridge, 'executeSql'>) {
+  return { desempenho: new DesempenhoProvider(store), revisao: new RevisaoProvider(db), leitor: new Leitor() };
+}
