@@ -7,5 +7,9 @@ import { DesempenhoProvider } from './services/desempenho-provider';
 import { RevisaoProvider } from './services/revisao-provider';
 
 export function criarAprendizado(store: KeyValueStore, db: () => Pick<SqliteBridge, 'executeSql'>) {
-  return { desempenho: new DesempenhoProvider(store), revisao: new RevisaoProvider(db), leitor: new Leitor() };
+  return {
+    desempenho: new DesempenhoProvider(store),
+    revisao: new RevisaoProvider(db),
+    leitor: new Leitor(),
+  };
 }

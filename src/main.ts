@@ -82,7 +82,9 @@ const carregarAprendizado = () =>
 // Once the first screen is up, fetch the other screens' code so that taps open them at once.
 const preload = () => {
   Object.values(screens).forEach((load) => load().catch(() => undefined));
-  carregarAprendizado().catch((error: unknown) => console.warn('[sinvola] review features unavailable', error));
+  carregarAprendizado().catch((error: unknown) =>
+    console.warn('[sinvola] review features unavailable', error),
+  );
 };
 requestAnimationFrame(() => setTimeout(() => import('./shell/ionic-later')));
 if ('requestIdleCallback' in window) requestIdleCallback(preload, { timeout: 3000 });

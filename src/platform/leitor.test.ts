@@ -28,7 +28,10 @@ const Fala = FakeFala as unknown as typeof SpeechSynthesisUtterance;
 
 describe('Leitor', () => {
   test('reads each text in order, in pt-BR, with a Brazilian voice where there is one', () => {
-    const synth = new FakeSynth([{ lang: 'en-US', name: 'en' }, { lang: 'pt_BR', name: 'br' }]);
+    const synth = new FakeSynth([
+      { lang: 'en-US', name: 'en' },
+      { lang: 'pt_BR', name: 'br' },
+    ]);
     const leitor = new Leitor(synth, Fala);
     leitor.ler(['Enunciado', 'A: um', 'B: dois']);
     expect(synth.faladas.map((u) => [u.text, u.lang, u.voice?.name])).toEqual([

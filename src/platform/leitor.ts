@@ -14,10 +14,9 @@ export class Leitor {
   lendo = false;
 
   constructor(
-    synth: Sintetizador | null = 'speechSynthesis' in window ? window.speechSynthesis : null,
-    Fala: typeof SpeechSynthesisUtterance | null = 'SpeechSynthesisUtterance' in window
-      ? SpeechSynthesisUtterance
-      : null,
+    // Some browsers, and some privacy settings, leave these out or empty.
+    synth: Sintetizador | null = window.speechSynthesis ?? null,
+    Fala: typeof SpeechSynthesisUtterance | null = window.SpeechSynthesisUtterance ?? null,
   ) {
     this.synth = synth;
     this.Fala = Fala;

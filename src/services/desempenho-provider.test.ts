@@ -10,8 +10,26 @@ beforeEach(() => localStorage.clear());
 describe('DesempenhoProvider', () => {
   test('two exams that share questions: counts add up, the latest outcome wins', () => {
     const desempenho = provider();
-    expect(desempenho.registrar([{ id: 1, certa: true }, { id: 2, certa: false }, { id: 3, certa: false }], 100)).toBe(true);
-    expect(desempenho.registrar([{ id: 2, certa: true }, { id: 3, certa: false }, { id: 4, certa: true }], 200)).toBe(true);
+    expect(
+      desempenho.registrar(
+        [
+          { id: 1, certa: true },
+          { id: 2, certa: false },
+          { id: 3, certa: false },
+        ],
+        100,
+      ),
+    ).toBe(true);
+    expect(
+      desempenho.registrar(
+        [
+          { id: 2, certa: true },
+          { id: 3, certa: false },
+          { id: 4, certa: true },
+        ],
+        200,
+      ),
+    ).toBe(true);
     expect(Object.fromEntries(desempenho.getAll())).toEqual({
       1: { certas: 1, erradas: 0, certa: true, time: 100 },
       2: { certas: 1, erradas: 1, certa: true, time: 200 },

@@ -376,10 +376,12 @@ export class SimuladoQuestaoPage extends LitElement {
     const explicacao = this.explicacoes.get(questao.id);
     return html`
       <section class="explicacao" aria-label="Explicação">
-        ${explicacao
-          ? html`<p class="texto">${explicacao.explicacao}</p>
-              <p class="fonte">Fonte: ${explicacao.fonte}</p>`
-          : nothing}
+        ${
+          explicacao
+            ? html`<p class="texto">${explicacao.explicacao}</p>
+                <p class="fonte">Fonte: ${explicacao.fonte}</p>`
+            : nothing
+        }
         <p class="numero">Questão nº ${texto(questao.id)}</p>
       </section>
     `;

@@ -209,9 +209,11 @@ export class SimuladoPage extends LitElement {
             >Só questões que errei (${total})</ion-toggle
           >
         </ion-item>
-        ${total === 0
-          ? html`<p class="revisao-vazia">Nenhuma questão errada para refazer nos assuntos marcados.</p>`
-          : ''}
+        ${
+          total === 0
+            ? html`<p class="revisao-vazia">Nenhuma questão errada para refazer nos assuntos marcados.</p>`
+            : ''
+        }
       </ion-list>
     `;
   }
