@@ -2,7 +2,7 @@
 // in the same run. It only reports: a figure that cannot be measured is printed with the reason.
 // Functions handed to page.evaluate run in the browser, hence its globals.
 /* global window, document, location, localStorage, customElements */
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,9 +82,19 @@ let browser;
 let site;
 
 /** Runs `act` in a new browser context: cold cache, empty storage. */
-async function fresh(act, seedScores) {
+async function fresh(act, seedScores, seedRecord) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    if (seedRecord !== undefined) {
+      await context.addInitScript(
+        ({ origin, text }) => {
+          if (location.origin === origin && localStorage.getItem('desempenho') === null) {
+            localStorage.setItem('desempenho', text);
+          }
+        },
+        { origin: new URL(site.url).origin, text: seedRecord },
+      );
+    }
     if (seedScores !== undefined) {
       await context.addInitScript(
         ({ origin, text }) => {
@@ -242,6 +252,43 @@ async function examReady(limit) {
     await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
     return sinceTap(page, `first of ${limit} questions`);
   });
+}
+
+/** A per-question record with every question of the packaged bank last answered wrong. */
+async function recordOfEveryQuestion() {
+  const initSqlJs = require('sql.js');
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(join(SITE, 'database.db')));
+  try {
+    const ids = db.exec('SELECT id FROM questoes')[0].values.map(([id]) => id);
+    const questoes = Object.fromEntries(
+      ids.map((id) => [id, { certas: {}, erradas: { bench: 1 }, certa: false, time: 1 }]),
+    );
+    return { count: ids.length, text: JSON.stringify({ versao: 1, origem: 'bench', questoes }) };
+  } finally {
+    db.close();
+  }
+}
+
+/** The setup screen with the retry of mistakes switched on, then the same tap as a plain exam. */
+async function retryExamReady(record) {
+  return fresh(
+    async (page) => {
+      await openHome(page);
+      await openSetup(page);
+      const toggle = page.locator('simulado-page ion-toggle:not([disabled])');
+      await toggle.waitFor();
+      await toggle.click();
+      await page.locator('simulado-page ion-toggle.toggle-checked').waitFor();
+      await watch(page, 'setup');
+      await watched(page, 'setup screen still');
+      await watch(page, 'questao', 10);
+      await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+      return sinceTap(page, 'first of 10 retried questions');
+    },
+    undefined,
+    record,
+  );
 }
 
 async function resultsScreen(count) {
@@ -438,6 +485,8 @@ async function main() {
       sql[limit] = await samples(`sql.js reference, ${limit}`, RUNS, () => sqlReference(limit));
       exams[limit] = await samples(`exam of ${limit}`, RUNS, () => examReady(limit));
     }
+    const record = await recordOfEveryQuestion();
+    const retry = await samples('retry of 10', RUNS, () => retryExamReady(record.text));
     lap('exams');
     const heapRuns = await samples(`heap after ${EXAMS_FOR_HEAP} exams`, 1, () => heapAfterExams());
     lap('heap');
@@ -459,6 +508,7 @@ async function main() {
       cold,
       sql,
       exams,
+      retry: { runs: retry, count: record.count },
       results,
       heap: heapRuns[0],
       seconds: (Date.now() - started) / 1000,
@@ -470,7 +520,7 @@ async function main() {
   }
 }
 
-function print({ chromium: chromiumVersion, cold, sql, exams, results, heap, seconds, laps }) {
+function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, heap, seconds, laps }) {
   const apps = cold.map((c) => c.app);
   const floors = cold.map((c) => c.floor);
   const rows = [
@@ -527,6 +577,14 @@ function print({ chromium: chromiumVersion, cold, sql, exams, results, heap, sec
       );
     }
   }
+  rows.push(
+    timeRow(
+      `retry of 10 over a record of all ${retry.count} questions: tap → first question drawn`,
+      pick(retry.runs, 'drawn'),
+      'exam of 10, plain draw',
+      pick(exams[10], 'drawn'),
+    ),
+  );
   const perEntry = {};
   for (const count of [10, 1000, 10000]) {
     const app = results[count].map((r) => r.app);
