@@ -368,8 +368,8 @@ async function oneExam(page) {
   const gabarito = page.locator('gabarito-page');
   await gabarito.locator('ion-button.botao-resultado').click();
   await gabarito.locator('ion-card.resultado', { hasText: 'Você acertou' }).waitFor();
-  // The second press closes the answer key.
-  await gabarito.locator('ion-button.botao-resultado').click();
+  // The close button: a second "Resultado" this soon would count as a double tap and be ignored.
+  await gabarito.getByRole('button', { name: 'Fechar gabarito' }).click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await currentPage(page).locator('ion-back-button').click();
   await questao.waitFor({ state: 'detached' });

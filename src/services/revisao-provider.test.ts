@@ -54,12 +54,13 @@ describe('RevisaoProvider', () => {
     ]);
   });
 
-  test('counts the given questions by subject, leaving out ids no longer in the bank', async () => {
-    const contagem = rows(await revisao().contarPorAssunto([1, 2, 11, 21, 22, 23, 999])!);
-    expect(contagem.sort((a, b) => a.assunto_id - b.assunto_id)).toEqual([
-      { assunto_id: 1, total: 2 },
-      { assunto_id: 2, total: 1 },
-      { assunto_id: 3, total: 3 },
+  test('gives the subject of each question asked for, leaving out ids no longer in the bank', async () => {
+    const assuntos = rows(await revisao().getAssuntosDe([1, 11, 21, 22, 999])!);
+    expect(assuntos.sort((a, b) => a.id - b.id)).toEqual([
+      { id: 1, assunto_id: 1 },
+      { id: 11, assunto_id: 2 },
+      { id: 21, assunto_id: 3 },
+      { id: 22, assunto_id: 3 },
     ]);
   });
 
@@ -67,7 +68,7 @@ describe('RevisaoProvider', () => {
     ['explanations of no question', () => revisao().getExplicacoes([])],
     ['a draw from no subject', () => revisao().getQuestoesEntre([], [1], 10)],
     ['a draw among no question', () => revisao().getQuestoesEntre([1], [], 10)],
-    ['a count of no question', () => revisao().contarPorAssunto([])],
+    ['the subjects of no question', () => revisao().getAssuntosDe([])],
   ])('%s sends nothing and gives nothing to wait for', (_, call) => {
     expect(call()).toBeUndefined();
   });

@@ -9,10 +9,10 @@ export interface Explicacao {
   fonte: string;
 }
 
-/** How many of some questions each subject holds. */
-export interface ContagemPorAssunto {
+/** A question's subject. */
+export interface AssuntoDaQuestao {
+  id: number;
   assunto_id: number;
-  total: number;
 }
 
 type Handle = Pick<SqliteBridge, 'executeSql'>;
@@ -62,13 +62,13 @@ export class RevisaoProvider {
     );
   }
 
-  /** How many of the given questions each subject holds; questions no longer in the bank count nowhere. */
-  contarPorAssunto(questoes: readonly number[]): Promise<ResultSet<ContagemPorAssunto>> | undefined {
+  /** The subject of each given question still in the bank; ids no longer in it are left out. */
+  getAssuntosDe(questoes: readonly number[]): Promise<ResultSet<AssuntoDaQuestao>> | undefined {
     if (questoes.length === 0) return undefined;
     const ids = idText(questoes);
     if (typeof ids !== 'string') return Promise.reject(ids);
-    return this.db().executeSql<ContagemPorAssunto>(
-      'SELECT assunto_id, COUNT(*) AS total FROM questoes WHERE id IN (' + ids + ') GROUP BY assunto_id',
+    return this.db().executeSql<AssuntoDaQuestao>(
+      'SELECT id, assunto_id FROM questoes WHERE id IN (' + ids + ')',
       [],
     );
   }

@@ -49,9 +49,8 @@ export class SimuladoPage extends LitElement {
   /** The field's text, kept as typed so a refused value stays visible for correction. */
   @state() private quantidadeTexto = '10';
   @state() private carregando = true;
-  /** Questions whose latest grading was wrong, and how many of them each subject holds. */
-  @state() private erradas: number[] = [];
-  @state() private erradasPorAssunto = new Map<number, number>();
+  /** Questions whose latest grading was wrong, still in the bank, with their subjects. */
+  @state() private erradas = new Map<number, number>();
   /** The learner's choice to draw only from earlier mistakes. */
   @state() somenteErradas = false;
   /** While the exam screen is being pushed: a double tap starts one exam. */
@@ -105,29 +104,48 @@ export class SimuladoPage extends LitElement {
 
   /** Reads which questions to retry; records of questions no longer in the bank count nowhere. */
   atualizarErradas(): void {
-    const erradas = this.desempenhoProvider?.erradas() ?? [];
-    this.erradas = erradas;
-    const contagem = this.revisaoProvider?.contarPorAssunto(erradas);
-    if (!contagem) {
-      this.erradasPorAssunto = new Map();
+    const assuntos = this.revisaoProvider?.getAssuntosDe(this.desempenhoProvider?.erradas() ?? []);
+    if (!assuntos) {
+      this.erradas = new Map();
       return;
     }
-    contagem.then(
+    assuntos.then(
       (resultado) => {
-        const porAssunto = new Map<number, number>();
+        const erradas = new Map<number, number>();
         for (let i = 0; i < resultado.rows.length; i++) {
-          const { assunto_id, total } = resultado.rows.item(i);
-          porAssunto.set(assunto_id, total);
+          const { id, assunto_id } = resultado.rows.item(i);
+          erradas.set(id, assunto_id);
         }
-        this.erradasPorAssunto = porAssunto;
+        this.erradas = erradas;
       },
       (failure: unknown) => this.platform.log('mistakes to retry unavailable', failure),
     );
   }
 
+  /** The mistakes within the ticked subjects. */
+  private erradasMarcadasIds(): number[] {
+    return [...this.erradas]
+      .filter(([, assunto]) => this.assuntosCheck.get(assunto) === true)
+      .map(([id]) => id);
+  }
+
   /** How many mistakes the ticked subjects hold. */
   erradasMarcadas(): number {
-    return this.getAssuntosIds().reduce((soma, id) => soma + (this.erradasPorAssunto.get(id) ?? 0), 0);
+    return this.erradasMarcadasIds().length;
+  }
+
+  /**
+   * A random pick of the mistakes, as many as the exam asks for. Handing the draw only these keeps
+   * its statement as quick as the plain draw's, however many mistakes the record holds; the draw
+   * still orders them at random.
+   */
+  private sortearErradas(limit: number): number[] {
+    const ids = this.erradasMarcadasIds();
+    for (let i = ids.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [ids[i], ids[j]] = [ids[j], ids[i]];
+    }
+    return ids.slice(0, limit);
   }
 
   /** The official test in one tap: 30 questions from every subject. */
@@ -163,7 +181,9 @@ export class SimuladoPage extends LitElement {
       if (!nav || this.iniciando) return;
       this.iniciando = true;
       const pedido: Record<string, unknown> = { assuntos, limit: this.quantidade };
-      if (this.somenteErradas && this.erradasMarcadas() > 0) pedido.somenteQuestoes = this.erradas;
+      if (this.somenteErradas && this.erradasMarcadas() > 0) {
+        pedido.somenteQuestoes = this.sortearErradas(this.quantidade);
+      }
       nav.push('simulado-questao-page', pedido).finally(() => (this.iniciando = false));
     }
   }
