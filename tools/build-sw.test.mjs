@@ -43,7 +43,7 @@ test('lists every file of the site once, the page as "./", and neither itself, s
     'assets/placas/R%201.jpg',
     'database.db',
   ]);
-  assert.deepEqual(listeners, ['activate', 'fetch', 'install']);
+  assert.deepEqual(listeners, ['activate', 'fetch', 'install', 'message']);
 });
 
 test('the cache name stays while the site is unchanged and changes with any byte of any file', async () => {
