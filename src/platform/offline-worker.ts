@@ -115,7 +115,11 @@ export function whenUpdateWaiting(onWaiting: () => void): void {
 /** Lets the waiting release take over now, whatever other pages are open, and reloads into it. */
 export async function applyUpdate(): Promise<void> {
   const registration = await navigator.serviceWorker.getRegistration();
-  if (!registration?.waiting) return;
+  if (!registration?.waiting) {
+    // Another window has applied it already: this page only needs to load it.
+    location.reload();
+    return;
+  }
   reloadWhenControlled();
   registration.waiting.postMessage('ativar');
 }

@@ -75,6 +75,7 @@ export class GabaritoPage extends LitElement {
     this.showResult = true;
     const acertos = this.getAcertos();
     const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
+    if (salvo) void import('../../platform/storage-persistence').then((m) => m.pedirPersistencia());
     if (!salvo) {
       toastController
         .create({
