@@ -5,5 +5,7 @@ export function serveStatic(
     gzip?: boolean;
     port?: number;
     extra?: Record<string, string | { body: string | Buffer; type: string }>;
+    secure?: boolean;
+    throttle?: { bitsPerSecond: number; rttMs: number };
   },
 ): Promise<{ url: string; close: () => Promise<void> }>;

@@ -46,13 +46,46 @@ export function cacheControl(path) {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const CHUNK = 4096;
+
+/**
+ * A slow line that all responses share, as a phone's connection is: each response waits one round
+ * trip, then its bytes go out in small chunks at the line's rate, chunks of concurrent responses
+ * taking turns.
+ */
+function slowLine({ bitsPerSecond, rttMs }) {
+  let free = Date.now();
+  const wait = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+  return async (res, status, headers, body) => {
+    await wait(rttMs);
+    res.writeHead(status, headers);
+    for (let at = 0; at < (body?.length ?? 0); at += CHUNK) {
+      const chunk = body.subarray(at, at + CHUNK);
+      free = Math.max(free, Date.now()) + (chunk.length * 8 * 1000) / bitsPerSecond;
+      await wait(free - Date.now());
+      if (res.destroyed) return;
+      res.write(chunk);
+    }
+    res.end();
+  };
+}
+
 /**
  * Serves `dir` on 127.0.0.1 and a free port. Text and binary bundles go out gzipped when the
  * browser accepts it, unless `gzip` is false. `extra` maps URL paths to a file, or to
  * { body, type } served as given; it is read on every request, so a test may change it while
- * serving. Resolves to { url, close }.
+ * serving. `secure: false` leaves out the security headers (for benchmark pages with inline
+ * script); `throttle: { bitsPerSecond, rttMs }` sends everything down one slow line. Resolves to
+ * { url, close }.
  */
-export async function serveStatic(dir, { gzip = true, port = 0, extra = {} } = {}) {
+export async function serveStatic(dir, { gzip = true, port = 0, extra = {}, secure = true, throttle } = {}) {
+  const security = secure ? SECURITY_HEADERS : {};
+  const send = throttle
+    ? slowLine(throttle)
+    : (res, status, headers, body) => {
+        res.writeHead(status, headers);
+        res.end(body);
+      };
   const root = resolve(dir);
   // Compressed bodies, by file, for as long as the file is unchanged.
   const compressed = new Map();
@@ -61,13 +94,14 @@ export async function serveStatic(dir, { gzip = true, port = 0, extra = {} } = {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const fixed = extra[path];
       if (typeof fixed === 'object') {
-        res.writeHead(200, {
-          ...SECURITY_HEADERS,
+        const body = Buffer.from(fixed.body);
+        const headers = {
+          ...security,
           'content-type': fixed.type,
           'cache-control': 'no-cache',
-          'content-length': Buffer.byteLength(fixed.body),
-        });
-        res.end(req.method === 'HEAD' ? undefined : fixed.body);
+          'content-length': body.length,
+        };
+        await send(res, 200, headers, req.method === 'HEAD' ? undefined : body);
         return;
       }
       let file = fixed ?? normalize(join(root, path));
@@ -83,7 +117,7 @@ export async function serveStatic(dir, { gzip = true, port = 0, extra = {} } = {
       let body = await readFile(file);
       const ext = extname(file);
       const headers = {
-        ...SECURITY_HEADERS,
+        ...security,
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': cacheControl(path),
       };
@@ -96,8 +130,12 @@ export async function serveStatic(dir, { gzip = true, port = 0, extra = {} } = {
           headers['content-encoding'] = 'gzip';
         }
       }
-      res.writeHead(200, { ...headers, 'content-length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      await send(
+        res,
+        200,
+        { ...headers, 'content-length': body.length },
+        req.method === 'HEAD' ? undefined : body,
+      );
     } catch (error) {
       res.writeHead(error?.code === 'ENOENT' || error?.code === 'ENOTDIR' ? 404 : 500).end();
     }

@@ -94,3 +94,22 @@ test("the page's own policy is the one the servers send, less what only a header
   assert.equal(meta[1], PAGE_POLICY);
   assert.doesNotMatch(page, /<script>|<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/);
 });
+
+test('a throttled server still sends every byte of concurrent responses, compressed or not', async () => {
+  const slow = await serveStatic(site, { throttle: { bitsPerSecond: 80_000_000, rttMs: 1 } });
+  try {
+    const fetchBoth = (headers) =>
+      Promise.all(
+        ['/database.db', '/assets/index-CVXk4ZMx.js'].map((urlPath) =>
+          get(new URL(urlPath, slow.url), headers),
+        ),
+      );
+    for (const { headers, body } of await fetchBoth(undefined)) {
+      assert.equal(headers['content-encoding'], 'gzip');
+      assert.equal(gunzipSync(body).toString(), CONTENT);
+    }
+    for (const { body } of await fetchBoth({})) assert.equal(body.toString(), CONTENT);
+  } finally {
+    await slow.close();
+  }
+});

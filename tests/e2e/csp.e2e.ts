@@ -18,8 +18,11 @@ test('the app runs its main screens and a whole exam under its strict security p
         `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
       );
     });
+    let shown = false;
     new MutationObserver((_, observer) => {
-      if (document.body && !document.getElementById('abertura')) {
+      const abertura = document.getElementById('abertura');
+      shown ||= abertura !== null;
+      if (shown && !abertura) {
         const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
         window.estiloAoRetirar = link?.media ?? 'sem folha';
         observer.disconnect();
