@@ -88,6 +88,7 @@ export class GabaritoPage extends LitElement {
     this.aoRevelar?.();
     const acertos = this.getAcertos();
     const salvo = this.scoreProvider.addScore({ acertos, questoes: this.questoes.length, time: Date.now() });
+    if (salvo) void import('../../platform/storage-persistence').then((m) => m.pedirPersistencia());
     if (!salvo) {
       toastController
         .create({
