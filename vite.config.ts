@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { SECURITY_HEADERS } from './tools/security-headers.mjs';
 
 // The sha256 of the bank the build packages, never read at run time: the app asks for the bank by
 // it and keeps only a file that has it. Its first 16 digits are the bank version, which replaces
@@ -13,18 +14,15 @@ function bankDigest(): string {
 const BANK_DIGEST = bankDigest();
 
 // The page draws its opening picture with its own inline styles; the app's stylesheet must not
-// hold that first paint back. It loads as a print sheet and switches itself on once loaded
-// (the opening picture stays until then).
+// hold that first paint back. It loads as a print sheet, and www/abertura.js switches it on once
+// loaded (the opening picture stays until then); no inline handler, which the page's policy forbids.
 const stylesWithoutBlocking: Plugin = {
   name: 'styles-without-blocking',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler: (page) =>
-      page.replace(
-        /<link rel="stylesheet"([^>]*)>/g,
-        `<link rel="stylesheet"$1 media="print" onload="this.media='all'">`,
-      ),
+      page.replace(/<link rel="stylesheet"([^>]*)>/g, `<link rel="stylesheet"$1 media="print">`),
   },
 };
 
@@ -46,5 +44,6 @@ export default defineConfig({
     reportCompressedSize: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  // The end-to-end tests run on the preview server, so under the same policy as a real host.
+  preview: { host: '127.0.0.1', port: 4173, headers: SECURITY_HEADERS },
 });

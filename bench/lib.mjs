@@ -5,9 +5,12 @@ import { readFileSync } from 'node:fs';
 import { cpus, release, totalmem, type } from 'node:os';
 import { serveStatic } from '../tools/static-server.mjs';
 
-/** Serves `root` uncompressed, so that what the browser fetches is the files' own bytes. */
+/**
+ * Serves `root` uncompressed, so that what the browser fetches is the files' own bytes, and
+ * without the security headers, which the reference pages' inline scripts would break.
+ */
 export function serve(root, extra = {}) {
-  return serveStatic(root, { extra });
+  return serveStatic(root, { extra, gzip: false, secure: false });
 }
 
 /**

@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 import { BUDGET_KB, gzipSize, startUpSizes } from '../tools/budget.mjs';
 import { buildSite } from '../tools/build-site.mjs';
 import { kb, machine, mb, ms, pageProbe, serve, summary, table, withTimeout } from './lib.mjs';
+import { serveStatic } from '../tools/static-server.mjs';
 
 process.chdir(join(dirname(fileURLToPath(import.meta.url)), '..'));
 
@@ -399,6 +400,33 @@ async function heapAfterExams() {
   });
 }
 
+/** A phone on a poor mobile line: 400 kbit/s, 400 ms round trip, shared by every request. */
+const SLOW_LINE = { bitsPerSecond: 400_000, rttMs: 400 };
+const SLOW_MS = 120_000;
+
+/**
+ * A first visit on the slow line, the learner tapping "Simulados" as soon as the tiles show: when
+ * the subjects are listed, from navigation start. The line is the server's, so the offline
+ * worker's precache shares it with the page, as it would on a phone.
+ */
+async function slowFirstVisit(gzip) {
+  const slowSite = await serveStatic(SITE, { gzip, throttle: SLOW_LINE });
+  try {
+    return await fresh(async (page) => {
+      await page.goto(slowSite.url, { waitUntil: 'commit' });
+      await page.locator('home-page ion-card', { hasText: 'Simulados' }).click({ timeout: SLOW_MS });
+      await page.locator('simulado-page ion-checkbox').first().waitFor({ timeout: SLOW_MS });
+      return page.evaluate(() => ({
+        listed: performance.now(),
+        bank: performance.getEntriesByName('banco-pronto')[0]?.startTime ?? null,
+        bytes: performance.getEntriesByType('resource').reduce((sum, entry) => sum + entry.transferSize, 0),
+      }));
+    });
+  } finally {
+    await slowSite.close();
+  }
+}
+
 /** Collects `runs` samples of `act`; a failed run is reported, and the others still count. */
 async function samples(what, runs, act) {
   const results = [];
@@ -502,8 +530,16 @@ async function main() {
       );
     }
     lap('results');
+    const slow = {};
+    for (const gzip of [true, false]) {
+      slow[gzip ? 'gzip' : 'plain'] = (
+        await samples(`slow first visit${gzip ? '' : ', uncompressed'}`, 1, () => slowFirstVisit(gzip))
+      )[0];
+    }
+    lap('slow line');
 
     print({
+      slow,
       chromium: browser.version(),
       cold,
       sql,
@@ -520,7 +556,7 @@ async function main() {
   }
 }
 
-function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, heap, seconds, laps }) {
+function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, heap, seconds, laps, slow }) {
   const apps = cold.map((c) => c.app);
   const floors = cold.map((c) => c.floor);
   const rows = [
@@ -625,6 +661,19 @@ function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, he
     );
   }
   for (const line of frames) console.log(line);
+  const seconds1 = (value) => `${(value / 1000).toFixed(1)} s`;
+  for (const [key, how] of [
+    ['gzip', 'compressed'],
+    ['plain', 'uncompressed'],
+  ]) {
+    const visit = slow?.[key];
+    if (!visit) continue;
+    console.log(
+      `first visit at ${SLOW_LINE.bitsPerSecond / 1000} kbit/s and ${SLOW_LINE.rttMs} ms round trip, ${how}: ` +
+        `subjects listed after ${seconds1(visit.listed)} (bank open at ${visit.bank === null ? '–' : seconds1(visit.bank)}, ` +
+        `${kb(visit.bytes)} fetched by the page by then)`,
+    );
+  }
   if (perEntry[10] && perEntry[1000] && perEntry[10000]) {
     const per = (count) => (perEntry[count] - perEntry[10]) / (count - 10);
     const growth = per(10000) / per(1000);

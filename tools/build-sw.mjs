@@ -66,6 +66,31 @@ async function answer(request) {
   return cached ?? fetch(request);
 }
 
+// A new release waits until the page asks: 'ativar' when the learner applies it from the home
+// screen, 'ativar-se-sozinha' at a start-up, only when no other window of the app is open (one of
+// them might be in the middle of an exam). 'estado' answers whether every file is kept.
+self.addEventListener('message', (event) => {
+  if (event.data === 'ativar') event.waitUntil(self.skipWaiting());
+  else if (event.data === 'ativar-se-sozinha') {
+    event.waitUntil(
+      self.clients
+        .matchAll({ type: 'window', includeUncontrolled: true })
+        .then((windows) => {
+          const alone = windows.length <= 1;
+          event.ports[0]?.postMessage({ ativa: alone });
+          return alone ? self.skipWaiting() : undefined;
+        }),
+    );
+  } else if (event.data === 'estado' && event.ports[0]) {
+    event.waitUntil(
+      caches
+        .open(CACHE)
+        .then((cache) => Promise.all(FILES.map((url) => cache.match(url, EXACT))))
+        .then((found) => event.ports[0].postMessage({ completo: found.every(Boolean) })),
+    );
+  }
+});
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;

@@ -1,3 +1,4 @@
+/* global structuredClone */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -45,7 +46,7 @@ test('lists every file of the site once, the page as "./", and neither itself, s
     // The bank under the address the app asks for: its sha256 in the query.
     `database.db?v=${createHash('sha256').update('SQLite format 3\0').digest('hex')}`,
   ]);
-  assert.deepEqual(listeners, ['activate', 'fetch', 'install']);
+  assert.deepEqual(listeners, ['activate', 'fetch', 'install', 'message']);
 });
 
 test('the cache name stays while the site is unchanged and changes with any byte of any file', async () => {
@@ -71,4 +72,56 @@ test('refuses a folder that holds no built site', async () => {
   } finally {
     await rm(empty, { recursive: true, force: true });
   }
+});
+
+/** Runs the written worker with fake clients and caches, and sends it one message. */
+async function sendToWorker(data, { windows = 1, cached = [] } = {}) {
+  const source = await readFile(path.join(site, SW_FILE), 'utf8');
+  const listeners = {};
+  const seen = { skipped: false, replies: [] };
+  const self = {
+    addEventListener: (type, fn) => (listeners[type] = fn),
+    location: { origin: 'http://x' },
+    skipWaiting: async () => {
+      seen.skipped = true;
+    },
+    clients: { matchAll: async () => Array.from({ length: windows }, () => ({})) },
+  };
+  const caches = {
+    open: async () => ({ match: async (url) => (cached.includes(url) ? {} : undefined) }),
+  };
+  vm.runInNewContext(
+    source,
+    { self, caches, fetch: () => undefined, Request: class {} },
+    { filename: SW_FILE },
+  );
+  const waits = [];
+  listeners.message({
+    data,
+    // Cloned, as a real message is, which also brings it out of the worker's realm.
+    ports: [{ postMessage: (reply) => seen.replies.push(structuredClone(reply)) }],
+    waitUntil: (promise) => waits.push(promise),
+  });
+  await Promise.all(waits);
+  return seen;
+}
+
+test('a waiting release takes over when asked, and at a start-up only when no other window is open', async () => {
+  await buildServiceWorker({ dir: site, quiet: true });
+  for (const [data, windows, skipped, replies] of [
+    ['ativar', 3, true, []],
+    ['ativar-se-sozinha', 1, true, [{ ativa: true }]],
+    ['ativar-se-sozinha', 2, false, [{ ativa: false }]],
+    ['outra coisa', 1, false, []],
+  ]) {
+    const seen = await sendToWorker(data, { windows });
+    assert.deepEqual(seen, { skipped, replies }, `${data} with ${windows} windows`);
+  }
+});
+
+test('says whether every file of the site is in its cache', async () => {
+  await buildServiceWorker({ dir: site, quiet: true });
+  const { FILES } = await loadWorker();
+  assert.deepEqual((await sendToWorker('estado', { cached: FILES })).replies, [{ completo: true }]);
+  assert.deepEqual((await sendToWorker('estado', { cached: FILES.slice(1) })).replies, [{ completo: false }]);
 });

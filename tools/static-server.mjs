@@ -1,8 +1,11 @@
-// A small static file server for the built site, on loopback, for the audit and the benchmarks.
+// A small static file server for the built site, on loopback, for the audit, the benchmarks and
+// the end-to-end tests that change the site under a running app. It answers as the README's
+// hosting notes ask of a real host: compressed, with the security headers and cache headers.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SECURITY_HEADERS } from './security-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,20 +36,72 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+// Vite names the files it builds with a content hash (assets/index-CVXk4ZMx.js): a new release
+// gets new names, so these may be kept for good. Everything else (the page, sw.js, the bank, the
+// sign pictures) keeps its name across releases and is revalidated on every use.
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** The cache header for a URL path. */
+export function cacheControl(path) {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const CHUNK = 4096;
+
 /**
- * Serves `dir` on 127.0.0.1 and a free port. With `gzip`, text and binary bundles go out
- * compressed as a real host would send them. `extra` maps URL paths to a file, or to
- * { body, type } served as given. Resolves to { url, close }.
+ * A slow line that all responses share, as a phone's connection is: each response waits one round
+ * trip, then its bytes go out in small chunks at the line's rate, chunks of concurrent responses
+ * taking turns.
  */
-export async function serveStatic(dir, { gzip = false, port = 0, extra = {} } = {}) {
+function slowLine({ bitsPerSecond, rttMs }) {
+  let free = Date.now();
+  const wait = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+  return async (res, status, headers, body) => {
+    await wait(rttMs);
+    res.writeHead(status, headers);
+    for (let at = 0; at < (body?.length ?? 0); at += CHUNK) {
+      const chunk = body.subarray(at, at + CHUNK);
+      free = Math.max(free, Date.now()) + (chunk.length * 8 * 1000) / bitsPerSecond;
+      await wait(free - Date.now());
+      if (res.destroyed) return;
+      res.write(chunk);
+    }
+    res.end();
+  };
+}
+
+/**
+ * Serves `dir` on 127.0.0.1 and a free port. Text and binary bundles go out gzipped when the
+ * browser accepts it, unless `gzip` is false. `extra` maps URL paths to a file, or to
+ * { body, type } served as given; it is read on every request, so a test may change it while
+ * serving. `secure: false` leaves out the security headers (for benchmark pages with inline
+ * script); `throttle: { bitsPerSecond, rttMs }` sends everything down one slow line. Resolves to
+ * { url, close }.
+ */
+export async function serveStatic(dir, { gzip = true, port = 0, extra = {}, secure = true, throttle } = {}) {
+  const security = secure ? SECURITY_HEADERS : {};
+  const send = throttle
+    ? slowLine(throttle)
+    : (res, status, headers, body) => {
+        res.writeHead(status, headers);
+        res.end(body);
+      };
   const root = resolve(dir);
+  // Compressed bodies, by file, for as long as the file is unchanged.
+  const compressed = new Map();
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       const fixed = extra[path];
       if (typeof fixed === 'object') {
-        res.writeHead(200, { 'content-type': fixed.type, 'content-length': Buffer.byteLength(fixed.body) });
-        res.end(fixed.body);
+        const body = Buffer.from(fixed.body);
+        const headers = {
+          ...security,
+          'content-type': fixed.type,
+          'cache-control': 'no-cache',
+          'content-length': body.length,
+        };
+        await send(res, 200, headers, req.method === 'HEAD' ? undefined : body);
         return;
       }
       let file = fixed ?? normalize(join(root, path));
@@ -54,19 +109,33 @@ export async function serveStatic(dir, { gzip = false, port = 0, extra = {} } = 
       if (fixed === undefined && file !== root && !file.startsWith(root + sep)) {
         throw Object.assign(new Error('outside the site'), { code: 'ENOENT' });
       }
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      let info = await stat(file);
+      if (info.isDirectory()) {
+        file = join(file, 'index.html');
+        info = await stat(file);
+      }
       let body = await readFile(file);
       const ext = extname(file);
       const headers = {
+        ...security,
         'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
+        'cache-control': cacheControl(path),
       };
-      if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        body = gzipSync(body);
-        headers['content-encoding'] = 'gzip';
+      if (gzip && COMPRESSIBLE.has(ext)) {
+        headers.vary = 'Accept-Encoding';
+        if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+          const key = `${file}\0${info.mtimeMs}\0${info.size}`;
+          if (!compressed.has(key)) compressed.set(key, gzipSync(body));
+          body = compressed.get(key);
+          headers['content-encoding'] = 'gzip';
+        }
       }
-      res.writeHead(200, { ...headers, 'content-length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      await send(
+        res,
+        200,
+        { ...headers, 'content-length': body.length },
+        req.method === 'HEAD' ? undefined : body,
+      );
     } catch (error) {
       res.writeHead(error?.code === 'ENOENT' || error?.code === 'ENOTDIR' ? 404 : 500).end();
     }

@@ -27,6 +27,8 @@ export function retirarAbertura(doc: Document = document, patience = 10_000): Pr
       requestAnimationFrame(() => {
         const tapped = abertura.dataset.toque;
         abertura.remove();
+        // The offline worker waits for this before it starts fetching the whole site.
+        performance.mark('abertura-retirada');
         if (tiles && tapped !== undefined) tiles[Number(tapped)]?.click();
         done();
       });

@@ -74,3 +74,37 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(await unloadablePictures(page)).toEqual([]);
 });
+
+test('on a first visit the worker starts its precache only once the bank is open and the home screen drawn', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      (window as unknown as { registrado: object }).registrado = {
+        bancoPronto: performance.getEntriesByName('banco-pronto').length > 0,
+        aberturaRetirada: document.getElementById('abertura') === null,
+      };
+      return register.apply(this, args);
+    };
+  });
+  // The bank is held until the page has loaded and shown its home screen.
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/database.db*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.locator('home-page ion-card')).toHaveCount(4);
+  await expect(page.locator('#abertura')).toHaveCount(0);
+  await page.waitForLoadState('load');
+  release();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(await page.evaluate(() => (window as unknown as { registrado: object }).registrado)).toEqual({
+    bancoPronto: true,
+    aberturaRetirada: true,
+  });
+});

@@ -103,6 +103,7 @@ export class GabaritoPage extends LitElement {
         this.questoes.map((questao, posicao) => ({ id: questao.id, certa: this.correta(posicao) })),
         time,
       ) ?? true;
+    if (salvo) void import('../../platform/storage-persistence').then((m) => m.pedirPersistencia());
     if (!salvo || !registrado) {
       toastController
         .create({

@@ -1,6 +1,7 @@
 import { LitElement, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { screenHeader } from '../header';
+import { avisoAtualizacao } from './aviso';
 import './home-page.css';
 
 /** The hub: four tiles, each pushing one of the main screens above this one. */
@@ -63,6 +64,7 @@ export class HomePage extends LitElement {
             ${this.tile('help', 'Sobre', () => this.openSobre())}
           </ion-row>
         </ion-grid>
+        ${avisoAtualizacao()}
       </ion-content>
     `;
   }

@@ -16,6 +16,10 @@ export class SobrePage extends LitElement {
   /** How many questions the bank holds and when it was checked; null until read, or if unreadable. */
   @state() linhaBanco: string | null = null;
   private bancoLido = false;
+  /** Whether the app can run here with no network; undefined while it is being checked. */
+  @state() usoOffline?: 'pronto' | 'incompleto' | 'sem-suporte';
+  /** Whether the browser keeps the app's data for good; null while checked, undefined if unknown. */
+  @state() dadosPermanentes: boolean | null | undefined = null;
 
   protected override createRenderRoot() {
     return this;
@@ -25,6 +29,7 @@ export class SobrePage extends LitElement {
     super.connectedCallback();
     this.addEventListener('ionViewDidEnter', () => this.platform.log('SobrePage carregada'), { once: true });
     this.lerBanco();
+    this.verificarArmazenamento();
   }
 
   /** Reads the bank's facts once; a failure leaves the line out. */
@@ -35,6 +40,50 @@ export class SobrePage extends LitElement {
       (fatos) => (this.linhaBanco = linhaDoBanco(fatos)),
       () => undefined,
     );
+  }
+
+  /** Asks the browser whether this device keeps the app for offline use and its data for good. */
+  verificarArmazenamento(): void {
+    import('../../platform/offline-worker')
+      .then((worker) => worker.offlineStatus())
+      .then(
+        (estado) => (this.usoOffline = estado),
+        () => (this.usoOffline = 'incompleto'),
+      );
+    import('../../platform/storage-persistence')
+      .then((persistence) => persistence.persistenciaConcedida())
+      .then(
+        (concedida) => (this.dadosPermanentes = concedida),
+        () => (this.dadosPermanentes = undefined),
+      );
+  }
+
+  private textoOffline() {
+    switch (this.usoOffline) {
+      case undefined:
+        return 'Verificando se o Sinvola funciona sem internet neste aparelho…';
+      case 'pronto':
+        return 'O Sinvola funciona sem internet neste aparelho: tudo o que ele precisa já está guardado aqui.';
+      case 'incompleto':
+        return (
+          'O Sinvola ainda não funciona sem internet neste aparelho: a cópia para uso offline não está ' +
+          'completa. Abra o aplicativo com internet e aguarde alguns instantes; se o aparelho estiver com ' +
+          'pouco espaço livre, libere espaço e tente de novo.'
+        );
+      case 'sem-suporte':
+        return 'Este navegador não permite usar o Sinvola sem internet.';
+    }
+  }
+
+  private textoDados() {
+    if (this.dadosPermanentes === null) return 'Verificando como o navegador guarda os seus dados…';
+    if (this.dadosPermanentes === undefined) {
+      return 'Este navegador não informa se guarda os dados do Sinvola de forma permanente.';
+    }
+    return this.dadosPermanentes
+      ? 'O navegador guarda os dados do Sinvola de forma permanente neste aparelho.'
+      : 'O navegador pode apagar os dados do Sinvola, inclusive o histórico de resultados, se faltar ' +
+          'espaço no aparelho.';
   }
 
   protected override render() {
@@ -77,6 +126,12 @@ export class SobrePage extends LitElement {
           <p class="aviso">
             O Sinvola é um material de estudo e não substitui o curso teórico nem a prova oficial.
           </p>
+
+          <section class="armazenamento" aria-live="polite">
+            <h3>Neste aparelho</h3>
+            <p class="uso-offline">${this.textoOffline()}</p>
+            <p class="dados-permanentes">${this.textoDados()}</p>
+          </section>
           ${
             this.linhaBanco
               ? html`

@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test';
+import { answerEveryQuestion, currentPage, openMenuEntry } from './helpers';
+
+declare global {
+  interface Window {
+    violacoes: string[];
+    /** Whether the app's stylesheet was on when the opening picture went. */
+    estiloAoRetirar?: string;
+  }
+}
+
+test('the app runs its main screens and a whole exam under its strict security policy', async ({ page }) => {
+  test.slow();
+  await page.addInitScript(() => {
+    window.violacoes = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.violacoes.push(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+    let shown = false;
+    new MutationObserver((_, observer) => {
+      const abertura = document.getElementById('abertura');
+      shown ||= abertura !== null;
+      if (shown && !abertura) {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
+        window.estiloAoRetirar = link?.media ?? 'sem folha';
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Refused to|Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+
+  const response = await page.goto('./');
+  const headers = response!.headers();
+  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("default-src 'self'");
+  expect(meta).toContain("object-src 'none'");
+
+  // The opening picture goes because the home screen is drawn, well before its 10 s patience runs out.
+  await expect(page.locator('#abertura')).toHaveCount(0, { timeout: 6_000 });
+  expect(await page.evaluate(() => window.estiloAoRetirar)).toBe('all');
+  await expect(page.locator('home-page ion-card h2')).toHaveText([
+    'Simulados',
+    'Placas',
+    'Meus Resultados',
+    'Sobre',
+  ]);
+
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+  await answerEveryQuestion(page, 10);
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  const gabarito = page.locator('gabarito-page');
+  await gabarito.locator('ion-button.botao-resultado').click();
+  await expect(gabarito.locator('ion-card.resultado')).toContainText(/Você acertou/);
+  await gabarito.locator('ion-button.botao-resultado').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('localName', 'simulado-page');
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('localName', 'home-page');
+
+  await openMenuEntry(page, 'Meus Resultados');
+  await expect(page.locator('resultados-page ul.resultados li')).toHaveCount(1);
+  await openMenuEntry(page, 'Placas');
+  const picture = page.locator('placas-page ion-item img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await openMenuEntry(page, 'Início');
+  await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
+  await expect(currentPage(page).locator('h2')).toHaveText('Sinvola');
+
+  expect(await page.evaluate(() => window.violacoes)).toEqual([]);
+  expect(refused).toEqual([]);
+});

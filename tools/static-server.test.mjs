@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import { after, before, test } from 'node:test';
+import { serveStatic } from './static-server.mjs';
+import { PAGE_POLICY } from './security-headers.mjs';
+
+let site;
+let server;
+const CONTENT = 'x'.repeat(2000);
+
+before(async () => {
+  site = await mkdtemp(path.join(os.tmpdir(), 'static-test-'));
+  await mkdir(path.join(site, 'assets', 'placas'), { recursive: true });
+  for (const file of [
+    'index.html',
+    'sw.js',
+    'database.db',
+    'assets/index-CVXk4ZMx.js',
+    'assets/index-Cpl5p8Az.css',
+    'assets/sql-wasm-Bx2_a-9Q.wasm',
+    'assets/placas/R_1.png',
+  ]) {
+    await writeFile(path.join(site, file), CONTENT);
+  }
+  server = await serveStatic(site);
+});
+
+after(async () => {
+  await server.close();
+  await rm(site, { recursive: true, force: true });
+});
+
+/** GETs a path as a browser would (accepting gzip); resolves to { status, headers, body }. */
+function get(urlPath, headers = { 'accept-encoding': 'gzip, deflate, br' }) {
+  return new Promise((done, fail) => {
+    request(new URL(urlPath, server.url), { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+for (const [urlPath, cache] of [
+  ['/', 'no-cache'],
+  ['/sw.js', 'no-cache'],
+  ['/database.db', 'no-cache'],
+  ['/assets/placas/R_1.png', 'no-cache'],
+  ['/assets/index-CVXk4ZMx.js', 'public, max-age=31536000, immutable'],
+  ['/assets/index-Cpl5p8Az.css', 'public, max-age=31536000, immutable'],
+  ['/assets/sql-wasm-Bx2_a-9Q.wasm', 'public, max-age=31536000, immutable'],
+]) {
+  test(`${urlPath} is sent with "${cache}" and the security headers`, async () => {
+    const { status, headers } = await get(urlPath);
+    assert.equal(status, 200);
+    assert.equal(headers['cache-control'], cache);
+    assert.equal(headers['x-content-type-options'], 'nosniff');
+    assert.equal(headers['referrer-policy'], 'no-referrer');
+    assert.equal(headers['content-security-policy'], `${PAGE_POLICY}; frame-ancestors 'none'`);
+  });
+}
+
+test('compresses the page, scripts, styles, WebAssembly and the bank by default, never the pictures', async () => {
+  for (const urlPath of [
+    '/',
+    '/assets/index-CVXk4ZMx.js',
+    '/assets/index-Cpl5p8Az.css',
+    '/assets/sql-wasm-Bx2_a-9Q.wasm',
+    '/database.db',
+  ]) {
+    const { headers, body } = await get(urlPath);
+    assert.equal(headers['content-encoding'], 'gzip', urlPath);
+    assert.equal(gunzipSync(body).toString(), CONTENT, urlPath);
+    assert.ok(body.length < CONTENT.length, urlPath);
+  }
+  assert.equal((await get('/assets/placas/R_1.png')).headers['content-encoding'], undefined);
+  const plain = await get('/database.db', {});
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.equal(plain.body.toString(), CONTENT);
+});
+
+test("the page's own policy is the one the servers send, less what only a header can carry", async () => {
+  const page = await readFile('index.html', 'utf8');
+  const meta = page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]+)"/);
+  assert.ok(meta, 'index.html has no Content-Security-Policy meta tag');
+  assert.equal(meta[1], PAGE_POLICY);
+  assert.doesNotMatch(page, /<script>|<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/);
+});
+
+test('a throttled server still sends every byte of concurrent responses, compressed or not', async () => {
+  const slow = await serveStatic(site, { throttle: { bitsPerSecond: 80_000_000, rttMs: 1 } });
+  try {
+    const fetchBoth = (headers) =>
+      Promise.all(
+        ['/database.db', '/assets/index-CVXk4ZMx.js'].map((urlPath) =>
+          get(new URL(urlPath, slow.url), headers),
+        ),
+      );
+    for (const { headers, body } of await fetchBoth(undefined)) {
+      assert.equal(headers['content-encoding'], 'gzip');
+      assert.equal(gunzipSync(body).toString(), CONTENT);
+    }
+    for (const { body } of await fetchBoth({})) assert.equal(body.toString(), CONTENT);
+  } finally {
+    await slow.close();
+  }
+});
