@@ -10,6 +10,8 @@ import type { Questao } from '../../services/types';
 import { mesmaResposta } from '../../common/resposta';
 import { percentualArredondado, texto } from '../../common/texto';
 import type { AnswerSheet, GabaritoClosingData } from '../simulado-questao/simulado-questao-page';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/padding.css';
 import './gabarito-page.css';
 
 defineButton();
