@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, currentPage, openMenuEntry } from './helpers';
+import { answerEveryQuestion, closeWithResultado, currentPage, openMenuEntry } from './helpers';
 
 declare global {
   interface Window {
@@ -61,8 +61,7 @@ test('the app runs its main screens and a whole exam under its strict security p
   const gabarito = page.locator('gabarito-page');
   await gabarito.locator('ion-button.botao-resultado').click();
   await expect(gabarito.locator('ion-card.resultado')).toContainText(/Você acertou/);
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await closeWithResultado(page);
   await currentPage(page).locator('ion-back-button').click();
   await expect(currentPage(page)).toHaveJSProperty('localName', 'simulado-page');
   await currentPage(page).locator('ion-back-button').click();

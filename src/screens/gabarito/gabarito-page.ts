@@ -12,6 +12,8 @@ import { mesmaResposta } from '../../common/resposta';
 import { percentualArredondado, texto } from '../../common/texto';
 import { aprovado, tempoTexto } from '../../common/veredito';
 import type { AnswerSheet, GabaritoClosingData } from '../simulado-questao/simulado-questao-page';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/padding.css';
 import './gabarito-page.css';
 
 defineButton();

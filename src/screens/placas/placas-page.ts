@@ -10,6 +10,8 @@ import { texto } from '../../common/texto';
 import { filtrarPorBusca } from '../../common/busca';
 import { dismissAllLoading } from '../loading';
 import { screenHeader } from '../header';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/text-alignment.css';
 import './placas-page.css';
 
 /** Every road sign of the bank, with its picture, name and code, in the bank's order. */

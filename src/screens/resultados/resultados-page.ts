@@ -9,6 +9,8 @@ import { scoreProviderContext } from '../../services/contexts';
 import type { ScoreEntry, ScoreProvider } from '../../services/score-provider';
 import { dataTexto, percentual, texto } from '../../common/texto';
 import { screenHeader } from '../header';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/padding.css';
 import './resultados-page.css';
 
 defineInfiniteScroll();

@@ -21,6 +21,8 @@ import type { RevisaoProvider } from '../../services/revisao-provider';
 import type { Assunto, ResultSet } from '../../services/types';
 import type { SimuladoQuestaoPage } from '../simulado-questao/simulado-questao-page';
 import { screenHeader } from '../header';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/padding.css';
 import './simulado-page.css';
 
 defineCheckbox();

@@ -6,6 +6,8 @@ import { screenHeader } from '../header';
 import { bancoProviderContext } from '../../services/contexts';
 import type { BancoProvider } from '../../services/banco-provider';
 import { linhaDoBanco } from './linha-do-banco';
+// Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
+import '@ionic/core/css/padding.css';
 import './sobre-page.css';
 
 /** What the app is for and where its content comes from. */
