@@ -37,12 +37,14 @@ function loadScreen(tag: string): Promise<unknown> {
 }
 
 setUpIonic();
+// The query services read the bank's one handle on every call.
+const bank = () => AppRoot.db;
 const root = new AppRoot(
   new WebPlatform(),
   {
-    assuntoProvider: new AssuntoProvider(),
-    placaProvider: new PlacaProvider(),
-    questaoProvider: new QuestaoProvider(),
+    assuntoProvider: new AssuntoProvider(bank),
+    placaProvider: new PlacaProvider(bank),
+    questaoProvider: new QuestaoProvider(bank),
     scoreProvider: new ScoreProvider(new LocalStorageStore()),
   },
   loadScreen,

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { AppRoot } from './app-root';
 import { setUpTestIonic, TestPlatform, until } from '../testing/mount';
-import { useFailingBank } from '../testing/fixture-bank';
+import { failingBank } from '../testing/fixture-bank';
 import { AssuntoProvider } from '../services/assunto-provider';
 import { PlacaProvider } from '../services/placa-provider';
 import { QuestaoProvider } from '../services/questao-provider';
@@ -50,7 +50,9 @@ class RecordingPlatform extends TestPlatform {
 
 async function launch() {
   setUpTestIonic();
-  const db = await useFailingBank();
+  // The handle AppRoot itself holds is what its start-up opens.
+  const db = await failingBank();
+  AppRoot.db = db;
   const open = db.open.bind(db);
   const platform = new RecordingPlatform();
   db.open = (name: string) => {
@@ -61,9 +63,9 @@ async function launch() {
   const root = new AppRoot(
     platform,
     {
-      assuntoProvider: new AssuntoProvider(),
-      placaProvider: new PlacaProvider(),
-      questaoProvider: new QuestaoProvider(),
+      assuntoProvider: new AssuntoProvider(() => db),
+      placaProvider: new PlacaProvider(() => db),
+      questaoProvider: new QuestaoProvider(() => db),
       scoreProvider: new ScoreProvider(new LocalStorageStore()),
     },
     async () => undefined,

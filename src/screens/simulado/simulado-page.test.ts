@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import './simulado-page';
 import type { SimuladoPage } from './simulado-page';
 import { mountScreen, until } from '../../testing/mount';
-import { useFailingBank, useFixtureBank } from '../../testing/fixture-bank';
+import { failingBank, fixtureBank } from '../../testing/fixture-bank';
+import type { SqliteDatabase } from '../../platform/sqlite';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 const pushes: { component: string; params: unknown }[] = [];
+let db: SqliteDatabase;
 
 async function open() {
-  const { screen, platform } = await mountScreen('simulado-page');
+  const { screen, platform } = await mountScreen('simulado-page', {}, { db });
   await until(() => screen.assuntos.length === 3);
   const nav = screen.closest('ion-nav')!;
   pushes.length = 0;
@@ -27,7 +29,7 @@ function digitar(screen: SimuladoPage, value: string) {
 
 beforeEach(async () => {
   // A table without an integer key keeps insertion order, so the screen order differs from id order.
-  await useFixtureBank(`
+  db = await fixtureBank(`
     DROP TABLE assuntos;
     CREATE TABLE assuntos (id INTEGER, nome TEXT);
     INSERT INTO assuntos VALUES (7, 'Sétimo'), (2, 'Segundo'), (5, 'Quinto');
@@ -99,8 +101,7 @@ describe('SimuladoPage', () => {
   });
 
   test('a failing subjects query shows its own text, and a start is refused for want of subjects', async () => {
-    await useFailingBank();
-    const { screen, platform } = await mountScreen('simulado-page');
+    const { screen, platform } = await mountScreen('simulado-page', {}, { db: await failingBank() });
     await until(() => platform.messages.length === 1);
     expect(platform.messages[0]).not.toMatch(/^\{/);
     expect(platform.messages[0]).toMatch(/banco de questões/);
