@@ -23,6 +23,26 @@ export const DATABASE_NAME = 'database.db';
 const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
 
 /**
+ * Closes the side menu. Ionic ignores a close asked while the menu is still sliding open (and
+ * ion-menu-toggle only closes a menu that is fully open), so then it closes once it has settled.
+ */
+async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  // Refused because it is sliding shut already (still open) or is shut; otherwise it is sliding open.
+  if ((await menu.isOpen()) || !menu.classList.contains('show-menu')) return;
+  await new Promise<void>((settled) => {
+    const done = () => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      settled();
+    };
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+  await menu.close();
+}
+
+/**
  * The root of the app: the side menu and the one screen stack. It holds the question bank's
  * single handle, which exists before the first AppRoot and is never closed.
  */
@@ -90,10 +110,12 @@ export class AppRoot extends LitElement {
     this.platform.hideSplash();
   }
 
-  /** Replaces the whole stack with a new instance of the entry's screen. */
+  /** Replaces the whole stack with a new instance of the entry's screen, and closes the menu. */
   openPage(entry: MenuEntry): void {
     this.rootPage = entry.component;
     this.nav?.setRoot(entry.component);
+    const menu = this.querySelector('ion-menu');
+    if (menu && customElements.get('ion-menu')) void closeMenu(menu);
   }
 
   pageIsSelected(entry: MenuEntry): boolean {
@@ -114,18 +136,16 @@ export class AppRoot extends LitElement {
             <ion-list lines="none">
               ${this.pages.map(
                 (entry) => html`
-                  <ion-menu-toggle auto-hide="false">
-                    <ion-item
-                      button
-                      detail="false"
-                      class=${classMap({ selecionado: this.pageIsSelected(entry) })}
-                      aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
-                      @click=${() => this.openPage(entry)}
-                    >
-                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                      <ion-label>${entry.title}</ion-label>
-                    </ion-item>
-                  </ion-menu-toggle>
+                  <ion-item
+                    button
+                    detail="false"
+                    class=${classMap({ selecionado: this.pageIsSelected(entry) })}
+                    aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
+                    @click=${() => this.openPage(entry)}
+                  >
+                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                    <ion-label>${entry.title}</ion-label>
+                  </ion-item>
                 `,
               )}
             </ion-list>

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentPage, openApp, openMenuEntry, unloadablePictures } from './helpers';
+import { currentPage, menuSettledShut, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
   await openApp(page);
@@ -111,4 +111,22 @@ test('with no tap, the opening picture gives way to a home screen that answers t
   await expect(page.locator('#abertura')).toHaveCount(0);
   await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+});
+
+test('an entry chosen while the menu is still sliding open opens its screen and closes the menu', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Choose "Placas" a frame after the menu starts to slide, as a quick thumb does.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu')!;
+    const placas = [...menu.querySelectorAll('ion-item')].find((item) =>
+      item.textContent!.includes('Placas'),
+    )!;
+    menu.addEventListener('ionWillOpen', () => requestAnimationFrame(() => placas.click()), { once: true });
+  });
+  await currentPage(page).locator('ion-menu-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await menuSettledShut(page);
+  await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Placas');
 });
