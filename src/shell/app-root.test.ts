@@ -8,6 +8,7 @@ import { QuestaoProvider } from '../services/questao-provider';
 import { ScoreProvider } from '../services/score-provider';
 import { LocalStorageStore } from '../platform/key-value-store';
 import type { BannerOptions } from '../platform/platform';
+import type { ScreenLoader } from './screen-delegate';
 import '../screens/home/home-page';
 
 /** Records every platform call in order; readiness comes when the test says so. */
@@ -48,7 +49,7 @@ class RecordingPlatform extends TestPlatform {
   }
 }
 
-async function launch() {
+async function launch(loadScreen: ScreenLoader = async () => undefined) {
   setUpTestIonic();
   // The handle AppRoot itself holds is what its start-up opens.
   const db = await failingBank();
@@ -68,7 +69,7 @@ async function launch() {
       questaoProvider: new QuestaoProvider(() => db),
       scoreProvider: new ScoreProvider(new LocalStorageStore()),
     },
-    async () => undefined,
+    loadScreen,
   );
   document.body.append(root);
   await root.updateComplete;
@@ -109,5 +110,26 @@ describe('AppRoot', () => {
     await root.updateComplete;
     expect(root.rootPage).toBe('placas-page');
     expect(root.querySelector('ion-item.selecionado')!.textContent!.trim()).toBe('Placas');
+  });
+
+  test('a screen whose code does not load is reported on every try; from the second a reload is offered', async () => {
+    const { root } = await launch(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await until(() => root.querySelector('ion-nav home-page'));
+    const reported = async () => {
+      await until(() => document.querySelector('ion-alert'));
+      const alert = document.querySelector('ion-alert')!;
+      const buttons = alert.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+      await alert.dismiss();
+      await until(() => !document.querySelector('ion-alert'));
+      return { message: alert.message, buttons };
+    };
+    const message = 'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.';
+    await expect(root.nav!.push('placas-page')).rejects.toThrow();
+    expect(await reported()).toEqual({ message, buttons: ['OK'] });
+    await expect(root.nav!.push('placas-page')).rejects.toThrow();
+    expect(await reported()).toEqual({ message, buttons: ['OK', 'Recarregar'] });
+    expect(root.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
   });
 });

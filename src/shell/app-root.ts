@@ -19,6 +19,9 @@ import './app-root.css';
 
 export const DATABASE_NAME = 'database.db';
 
+/** The exam question screen: while it is on the stack an exam is in progress. */
+const EXAM_PAGE = 'simulado-questao-page';
+
 /** Ad-unit identifier of the banner, a build setting. */
 const AD_UNIT_ID = import.meta.env.VITE_AD_UNIT_ID ?? '';
 
@@ -61,11 +64,13 @@ export class AppRoot extends LitElement {
   pages: readonly MenuEntry[];
   private readonly delegate;
   private started = false;
+  /** Screens whose code failed to load at least once this run. */
+  private readonly unloadable = new Set<string>();
 
   constructor(platform: Platform, services: Services, loadScreen: ScreenLoader) {
     super();
     this.platform = platform;
-    this.delegate = screenDelegate(loadScreen);
+    this.delegate = screenDelegate(loadScreen, (tag, failure) => void this.screenUnloadable(tag, failure));
     new ContextProvider(this, { context: platformContext, initialValue: platform });
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });
     new ContextProvider(this, { context: placaProviderContext, initialValue: services.placaProvider });
@@ -116,6 +121,36 @@ export class AppRoot extends LitElement {
     this.nav?.setRoot(entry.component);
     const menu = this.querySelector('ion-menu');
     if (menu && customElements.get('ion-menu')) void closeMenu(menu);
+  }
+
+  /**
+   * A screen's code could not be fetched (no network before the worker cached the site, or a new
+   * release replaced the files): say so; the next tap tries again. Browsers may keep a failed
+   * module import by its address, so from the second failure on a reload is offered, unless an
+   * exam is on the stack, which a reload would lose.
+   */
+  private async screenUnloadable(tag: string, failure: unknown): Promise<void> {
+    this.platform.log(`screen ${tag} did not load`, failure);
+    const again = this.unloadable.has(tag);
+    this.unloadable.add(tag);
+    const message = 'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.';
+    const offerReload = again && !this.querySelector(`ion-nav > ${EXAM_PAGE}`);
+    try {
+      const { alertController } = await import('../platform/overlays');
+      const alert = await alertController.create({
+        message,
+        buttons: offerReload
+          ? [
+              { text: 'OK', role: 'cancel' },
+              { text: 'Recarregar', handler: () => location.reload() },
+            ]
+          : ['OK'],
+      });
+      await alert.present();
+    } catch {
+      // The overlays' own code may be out of reach too.
+      window.alert(message);
+    }
   }
 
   pageIsSelected(entry: MenuEntry): boolean {

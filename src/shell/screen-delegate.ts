@@ -3,17 +3,31 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 /** Loads the code of a screen before its first use. */
 export type ScreenLoader = (tag: string) => Promise<unknown>;
 
+/** Told when a screen's code could not be fetched; the screen is then not opened. */
+export type ScreenLoadFailure = (tag: string, failure: unknown) => void;
+
 /**
  * Lets `ion-nav` and modals name screens by tag while their code loads on demand: the element is
  * created only once it is defined, with its opening parameters set before it first renders.
  */
-export function screenDelegate(load: ScreenLoader): FrameworkDelegate {
+export function screenDelegate(
+  load: ScreenLoader,
+  loadFailed: ScreenLoadFailure = () => undefined,
+): FrameworkDelegate {
   return {
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
       // Once the code is in, the screen is made at once: even a settled import answers a task later.
-      if (!customElements.get(tag)) await load(tag);
+      // Every attempt asks the loader again, so a failed fetch is retried on the next tap.
+      if (!customElements.get(tag)) {
+        try {
+          await load(tag);
+        } catch (failure) {
+          loadFailed(tag, failure);
+          throw failure;
+        }
+      }
       const element =
         typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
       element.classList.add('ion-page', ...(cssClasses ?? []));

@@ -130,3 +130,26 @@ test('an entry chosen while the menu is still sliding open opens its screen and 
   await menuSettledShut(page);
   await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Placas');
 });
+
+test('a screen whose code cannot be fetched says so, and opens on the next tap once it can', async ({
+  page,
+}) => {
+  const chunk = /\/assets\/placas-page-[^/]*\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
+  await tile.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  await page.unroute(chunk);
+  await tile.click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
