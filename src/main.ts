@@ -11,6 +11,7 @@ import { setUpIonic } from './shell/ionic';
 import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
+import { BrowserHistory } from './platform/browser-history';
 import { LocalStorageStore } from './platform/key-value-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
@@ -48,6 +49,7 @@ const root = new AppRoot(
     scoreProvider: new ScoreProvider(new LocalStorageStore()),
   },
   loadScreen,
+  new BrowserHistory(),
 );
 document.body.append(root);
 retirarAbertura();

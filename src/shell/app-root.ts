@@ -5,6 +5,7 @@ import { ContextProvider } from '@lit/context';
 import { platformContext, type Platform } from '../platform/platform';
 import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
 import { IndexedDbWorkingCopies } from '../platform/working-copies';
+import type { BrowserHistory } from '../platform/browser-history';
 import {
   assuntoProviderContext,
   placaProviderContext,
@@ -67,10 +68,23 @@ export class AppRoot extends LitElement {
   /** Screens whose code failed to load at least once this run. */
   private readonly unloadable = new Set<string>();
 
-  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader) {
+  private readonly history?: BrowserHistory;
+  /** A root change is under way: the screens it puts in replace the stack, not add to it. */
+  private rooting = false;
+
+  /** With `history`, the browser's back goes back through the stack, and never out of an exam. */
+  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader, history?: BrowserHistory) {
     super();
     this.platform = platform;
-    this.delegate = screenDelegate(loadScreen, (tag, failure) => void this.screenUnloadable(tag, failure));
+    this.history = history;
+    if (history) history.onMove = (depth) => void this.browserMoved(depth);
+    this.delegate = screenDelegate(loadScreen, {
+      loadFailed: (tag, failure) => void this.screenUnloadable(tag, failure),
+      // A pushed screen gets its history entry as it appears, not once its transition has ended.
+      attached: (container) => {
+        if (container === this.nav && !this.rooting) this.history?.follow(container.children.length - 1);
+      },
+    });
     new ContextProvider(this, { context: platformContext, initialValue: platform });
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });
     new ContextProvider(this, { context: placaProviderContext, initialValue: services.placaProvider });
@@ -118,7 +132,8 @@ export class AppRoot extends LitElement {
   /** Replaces the whole stack with a new instance of the entry's screen, and closes the menu. */
   openPage(entry: MenuEntry): void {
     this.rootPage = entry.component;
-    this.nav?.setRoot(entry.component);
+    this.rooting = true;
+    this.nav?.setRoot(entry.component).finally(() => (this.rooting = false));
     const menu = this.querySelector('ion-menu');
     if (menu && customElements.get('ion-menu')) void closeMenu(menu);
   }
@@ -131,26 +146,43 @@ export class AppRoot extends LitElement {
    */
   private async screenUnloadable(tag: string, failure: unknown): Promise<void> {
     this.platform.log(`screen ${tag} did not load`, failure);
-    const again = this.unloadable.has(tag);
+    const offerReload = this.unloadable.has(tag) && !this.querySelector(`ion-nav > ${EXAM_PAGE}`);
     this.unloadable.add(tag);
-    const message = 'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.';
-    const offerReload = again && !this.querySelector(`ion-nav > ${EXAM_PAGE}`);
     try {
-      const { alertController } = await import('../platform/overlays');
-      const alert = await alertController.create({
-        message,
-        buttons: offerReload
-          ? [
-              { text: 'OK', role: 'cancel' },
-              { text: 'Recarregar', handler: () => location.reload() },
-            ]
-          : ['OK'],
-      });
-      await alert.present();
+      const { reportUnloadable } = await import('./shell-alerts');
+      await reportUnloadable(offerReload);
     } catch {
-      // The overlays' own code may be out of reach too.
-      window.alert(message);
+      // The alerts' own code may be out of reach too.
+      window.alert('Não foi possível abrir esta tela. Verifique a conexão e tente de novo.');
     }
+  }
+
+  /** One history entry per screen above the root: pushes add one, pops and root changes take theirs. */
+  private readonly stackChanged = async () => {
+    const nav = this.nav;
+    if (nav && this.history) this.history.follow((await nav.getLength()) - 1);
+  };
+
+  /**
+   * The browser's back (or forward) reached the entry at `depth`. Outside an exam it pops to that
+   * screen; an exam on the stack stays and asks first; an open menu closes and the screen stays.
+   */
+  private async browserMoved(depth: number): Promise<void> {
+    const nav = this.nav;
+    if (!nav || !this.history) return;
+    const above = (await nav.getLength()) - 1;
+    const menu = this.querySelector('ion-menu.show-menu');
+    const exam = this.querySelector(`ion-nav > ${EXAM_PAGE}`);
+    // An open alert, answer key or loading overlay is answered first; the back changes nothing.
+    const overlay = document.querySelector('ion-alert, ion-modal, ion-loading');
+    if (depth < above && !exam && !menu && !overlay) {
+      void nav.popTo(depth);
+      return;
+    }
+    this.history.follow(above);
+    if (menu) void (menu as HTMLIonMenuElement).close();
+    else if (exam && !overlay && depth < above)
+      void import('./shell-alerts').then(({ askToLeaveExam }) => askToLeaveExam(nav));
   }
 
   pageIsSelected(entry: MenuEntry): boolean {
@@ -186,7 +218,12 @@ export class AppRoot extends LitElement {
             </ion-list>
           </ion-content>
         </ion-menu>
-        <ion-nav id="main" .delegate=${this.delegate} .root=${HOME_PAGE}></ion-nav>
+        <ion-nav
+          id="main"
+          .delegate=${this.delegate}
+          .root=${HOME_PAGE}
+          @ionNavDidChange=${this.stackChanged}
+        ></ion-nav>
       </ion-app>
     `;
   }

@@ -3,17 +3,19 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 /** Loads the code of a screen before its first use. */
 export type ScreenLoader = (tag: string) => Promise<unknown>;
 
-/** Told when a screen's code could not be fetched; the screen is then not opened. */
-export type ScreenLoadFailure = (tag: string, failure: unknown) => void;
+/** What the shell is told about the screens being opened. */
+export interface ScreenEvents {
+  /** A screen's code could not be fetched; the screen is then not opened. */
+  loadFailed?(tag: string, failure: unknown): void;
+  /** A screen has been put into its container (an ion-nav or a modal), before its transition. */
+  attached?(container: Element): void;
+}
 
 /**
  * Lets `ion-nav` and modals name screens by tag while their code loads on demand: the element is
  * created only once it is defined, with its opening parameters set before it first renders.
  */
-export function screenDelegate(
-  load: ScreenLoader,
-  loadFailed: ScreenLoadFailure = () => undefined,
-): FrameworkDelegate {
+export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): FrameworkDelegate {
   return {
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
@@ -24,7 +26,7 @@ export function screenDelegate(
         try {
           await load(tag);
         } catch (failure) {
-          loadFailed(tag, failure);
+          events.loadFailed?.(tag, failure);
           throw failure;
         }
       }
@@ -43,6 +45,7 @@ export function screenDelegate(
         },
       });
       container?.appendChild(element);
+      if (container) events.attached?.(container);
       await rendered();
       return element;
     },

@@ -132,3 +132,32 @@ test('every subject alone gives a whole exam of 40 different questions of that s
     await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
   }
 });
+
+test('the browser back never loses an exam: it asks, stays on "Continuar no simulado", leaves on "Sair"', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await start(page);
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  const radio = page.locator('simulado-questao-page ion-radio').nth(2);
+  await radio.click();
+
+  const alert = page.locator('ion-alert');
+  await page.goBack();
+  await expect(alert.locator('.alert-title')).toHaveText('Sair do simulado?');
+  await expect(alert.locator('.alert-message')).toHaveText('As respostas deste simulado serão perdidas.');
+  await alert.getByRole('button', { name: 'Continuar no simulado' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-QUESTAO-PAGE');
+  await expect(radio).toHaveClass(/radio-checked/);
+
+  // Asked again on the next back; "Sair" returns to the setup screen, and one more back to home.
+  await page.goBack();
+  await alert.getByRole('button', { name: 'Sair' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+});

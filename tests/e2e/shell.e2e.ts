@@ -153,3 +153,32 @@ test('a screen whose code cannot be fetched says so, and opens on the next tap o
   await expect(page.locator('placas-page ion-item').first()).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('the browser back returns to the screen below, in step with the header back and the menu', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = page.locator('home-page ion-card');
+  await home.filter({ hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  // The header's back takes its entry with it: one browser back per screen, no dead presses.
+  await home.filter({ hasText: 'Placas' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+  await home.filter({ hasText: 'Meus Resultados' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'RESULTADOS-PAGE');
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  // A menu entry makes a new root with no screen below it: the next back leaves the app.
+  await home.filter({ hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  await openMenuEntry(page, 'Placas');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
