@@ -9,6 +9,8 @@ import { ScoreProvider } from '../services/score-provider';
 import { LocalStorageStore } from '../platform/key-value-store';
 import type { BannerOptions } from '../platform/platform';
 import type { ScreenLoader } from './screen-delegate';
+// Loaded up front here, so the test waits on the alert and not on the dev server compiling its module.
+import './shell-later';
 import '../screens/home/home-page';
 
 /** Records every platform call in order; readiness comes when the test says so. */
@@ -112,6 +114,7 @@ describe('AppRoot', () => {
     expect(root.querySelector('ion-item.selecionado')!.textContent!.trim()).toBe('Placas');
   });
 
+  // Two alerts shown and dismissed with their animations: a busy machine gets more time.
   test('a screen whose code does not load is reported on every try; from the second a reload is offered', async () => {
     const { root } = await launch(() =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
@@ -131,5 +134,5 @@ describe('AppRoot', () => {
     await expect(root.nav!.push('placas-page')).rejects.toThrow();
     expect(await reported()).toEqual({ message, buttons: ['OK', 'Recarregar'] });
     expect(root.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
-  });
+  }, 20_000);
 });

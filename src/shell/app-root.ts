@@ -140,7 +140,7 @@ export class AppRoot extends LitElement {
 
   /**
    * A screen's code could not be fetched (no network before the worker cached the site, or a new
-   * release replaced the files): say so; the next tap tries again. Browsers may keep a failed
+   * release replaced the files): say so; the next tap tries again. Some browsers keep a failed
    * module import by its address, so from the second failure on a reload is offered, unless an
    * exam is on the stack, which a reload would lose.
    */
@@ -149,7 +149,7 @@ export class AppRoot extends LitElement {
     const offerReload = this.unloadable.has(tag) && !this.querySelector(`ion-nav > ${EXAM_PAGE}`);
     this.unloadable.add(tag);
     try {
-      const { reportUnloadable } = await import('./shell-alerts');
+      const { reportUnloadable } = await import('./shell-later');
       await reportUnloadable(offerReload);
     } catch {
       // The alerts' own code may be out of reach too.
@@ -182,7 +182,7 @@ export class AppRoot extends LitElement {
     this.history.follow(above);
     if (menu) void (menu as HTMLIonMenuElement).close();
     else if (exam && !overlay && depth < above)
-      void import('./shell-alerts').then(({ askToLeaveExam }) => askToLeaveExam(nav));
+      void import('./shell-later').then(({ askToLeaveExam }) => askToLeaveExam(nav));
   }
 
   pageIsSelected(entry: MenuEntry): boolean {

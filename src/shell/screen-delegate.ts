@@ -11,6 +11,16 @@ export interface ScreenEvents {
   attached?(container: Element): void;
 }
 
+// Vite's preloader never asks again for a stylesheet that it failed to fetch (it keeps the
+// address as done), so the screen would open unstyled on the next try: they are fetched again first.
+const missingSheets = new Set<string>();
+addEventListener('vite:preloadError', (event) => {
+  const href = /^Unable to preload CSS for (\S+)$/.exec(
+    String((event as Event & { payload?: Error }).payload?.message),
+  )?.[1];
+  if (href) missingSheets.add(href);
+});
+
 /**
  * Lets `ion-nav` and modals name screens by tag while their code loads on demand: the element is
  * created only once it is defined, with its opening parameters set before it first renders.
@@ -22,9 +32,10 @@ export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): F
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
       // Once the code is in, the screen is made at once: even a settled import answers a task later.
       // Every attempt asks the loader again, so a failed fetch is retried on the next tap.
-      if (!customElements.get(tag)) {
+      if (!customElements.get(tag) || missingSheets.size > 0) {
         try {
-          await load(tag);
+          if (!customElements.get(tag)) await load(tag);
+          if (missingSheets.size > 0) await (await import('./shell-later')).fetchSheets(missingSheets);
         } catch (failure) {
           events.loadFailed?.(tag, failure);
           throw failure;

@@ -182,3 +182,27 @@ test('the browser back returns to the screen below, in step with the header back
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a screen whose stylesheet cannot be fetched says so, and opens styled on the next tap once it can', async ({
+  page,
+}) => {
+  const sheet = /\/assets\/placas-page-[^/]*\.css$/;
+  await page.route(sheet, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
+  await tile.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  await page.unroute(sheet);
+  await tile.click();
+  const thumbnail = page.locator('placas-page ion-thumbnail').first();
+  await expect(thumbnail).toBeVisible();
+  expect(await thumbnail.evaluate((el) => getComputedStyle(el).getPropertyValue('--size').trim())).toBe(
+    '56px',
+  );
+});

@@ -1,4 +1,4 @@
-// The shell's own alerts, loaded with the overlays on first use rather than at start-up.
+// The shell's rarely needed parts, loaded on first use rather than at start-up.
 import { alertController } from '../platform/overlays';
 
 /** Says that a screen could not be opened; with `offerReload`, also offers to load the app again. */
@@ -36,4 +36,22 @@ export async function askToLeaveExam(nav: HTMLIonNavElement): Promise<void> {
   } finally {
     asking = false;
   }
+}
+
+/** Fetches the stylesheets again; each one that loads is taken out of `hrefs`. */
+export function fetchSheets(hrefs: Set<string>): Promise<unknown> {
+  return Promise.all(
+    [...hrefs].map((href) => {
+      document.querySelectorAll(`link[rel="stylesheet"][href="${href}"]`).forEach((link) => link.remove());
+      const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href });
+      return new Promise<void>((loaded, failed) => {
+        link.onload = () => {
+          hrefs.delete(href);
+          loaded();
+        };
+        link.onerror = () => failed(new Error(`stylesheet ${href} did not load`));
+        document.head.append(link);
+      });
+    }),
+  );
 }
