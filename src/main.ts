@@ -10,6 +10,7 @@ import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
 import { insideNativeShell, loadNative } from './platform/native/shell';
+import { BrowserHistory } from './platform/browser-history';
 import { LocalStorageStore } from './platform/key-value-store';
 import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
@@ -47,19 +48,22 @@ setUpIonic();
 // Inside the phone's shell the plugins serve the app, the bank included.
 const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
 if (native) AppRoot.db = native.db;
+// The query services read the bank's one handle on every call.
+const bank = () => AppRoot.db;
 const root = new AppRoot(
   native?.platform ?? new WebPlatform(),
   {
-    assuntoProvider: new AssuntoProvider(),
-    placaProvider: new PlacaProvider(),
-    questaoProvider: new QuestaoProvider(),
+    assuntoProvider: new AssuntoProvider(bank),
+    placaProvider: new PlacaProvider(bank),
+    questaoProvider: new QuestaoProvider(bank),
     scoreProvider: new ScoreProvider(new LocalStorageStore()),
   },
   loadScreen,
+  new BrowserHistory(),
 );
 new ContextProvider(root, {
   context: bancoProviderContext,
-  initialValue: new BancoProvider(() => AppRoot.db),
+  initialValue: new BancoProvider(bank),
 });
 document.body.append(root);
 retirarAbertura();
@@ -71,7 +75,7 @@ const revisao = new ContextProvider(root, { context: revisaoProviderContext });
 const leitor = new ContextProvider(root, { context: leitorContext });
 const carregarAprendizado = () =>
   import('./aprendizado').then(({ criarAprendizado }) => {
-    const servicos = criarAprendizado(new LocalStorageStore(), () => AppRoot.db);
+    const servicos = criarAprendizado(new LocalStorageStore(), bank);
     desempenho.setValue(servicos.desempenho);
     revisao.setValue(servicos.revisao);
     leitor.setValue(servicos.leitor);

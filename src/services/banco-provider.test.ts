@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { BancoProvider } from './banco-provider';
-import { useFixtureBank } from '../testing/fixture-bank';
+import { fixtureBank } from '../testing/fixture-bank';
 import type { ResultSet } from '../platform/sqlite';
 
 const rows = <T>(result: ResultSet<T>) =>
@@ -11,17 +11,17 @@ const BANCO = (questoes: number) => `
 `;
 
 test('gives the facts of the bank behind the handle it is handed, read anew on every call', async () => {
-  let db = await useFixtureBank(BANCO(1000));
+  let db = await fixtureBank(BANCO(1000));
   const provider = new BancoProvider(() => db);
   expect(rows(await provider.getFatos())).toEqual([
     { chave: 'questoes', valor: '1000' },
     { chave: 'revisado', valor: '2026-12' },
   ]);
-  db = await useFixtureBank(BANCO(582));
+  db = await fixtureBank(BANCO(582));
   expect(rows(await provider.getFatos())[0]).toEqual({ chave: 'questoes', valor: '582' });
 });
 
 test('a bank without the facts table fails, for the caller to handle', async () => {
-  const db = await useFixtureBank('');
+  const db = await fixtureBank('');
   await expect(new BancoProvider(() => db).getFatos()).rejects.toBeTruthy();
 });

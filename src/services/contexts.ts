@@ -6,6 +6,13 @@ import type { PlacaProvider } from './placa-provider';
 import type { QuestaoProvider } from './questao-provider';
 import type { RevisaoProvider } from './revisao-provider';
 import type { ScoreProvider } from './score-provider';
+import type { SqliteDatabase } from '../platform/sqlite';
+
+/**
+ * How a query service reaches the question bank: the app's one handle, read on every call, so a
+ * test can hand a fixture bank without touching a global.
+ */
+export type BankHandle = () => Pick<SqliteDatabase, 'executeSql'>;
 
 export const assuntoProviderContext = createContext<AssuntoProvider>('assunto-provider');
 export const placaProviderContext = createContext<PlacaProvider>('placa-provider');

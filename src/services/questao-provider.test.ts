@@ -3,15 +3,16 @@ import { QuestaoProvider } from './questao-provider';
 import { AssuntoProvider } from './assunto-provider';
 import { PlacaProvider } from './placa-provider';
 import type { Alternativa, Questao } from './types';
-import { questoesRows, useFixtureBank } from '../testing/fixture-bank';
-import type { ResultSet } from '../platform/sqlite';
+import { fixtureBank, questoesRows } from '../testing/fixture-bank';
+import type { ResultSet, SqliteDatabase } from '../platform/sqlite';
 
-const provider = new QuestaoProvider();
+let bank: SqliteDatabase;
+const provider = new QuestaoProvider(() => bank);
 const rows = <T>(result: ResultSet<T>) =>
   Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
 
 beforeEach(async () => {
-  await useFixtureBank(`
+  bank = await fixtureBank(`
     INSERT INTO assuntos VALUES (7, 'Sétimo'), (2, 'Segundo'), (5, 'Quinto'), (9, 'Vazio');
     INSERT INTO placas VALUES (30, 'R_1.jpg', 'Parada obrigatória', 'R-1'), (10, 'A_1a.jpg', 'Curva', 'A-1a');
     ${questoesRows(2, 1, 12)}
@@ -90,8 +91,8 @@ describe('QuestaoProvider.getAlternativas', () => {
 });
 
 test('subjects and signs come in the table order, every column', async () => {
-  expect(rows(await new AssuntoProvider().getAssuntos()).map((a) => a.id)).toEqual([2, 5, 7, 9]);
-  expect(rows(await new PlacaProvider().getPlacas())[0]).toEqual({
+  expect(rows(await new AssuntoProvider(() => bank).getAssuntos()).map((a) => a.id)).toEqual([2, 5, 7, 9]);
+  expect(rows(await new PlacaProvider(() => bank).getPlacas())[0]).toEqual({
     id: 10,
     imagem: 'A_1a.jpg',
     nome: 'Curva',

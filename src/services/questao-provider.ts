@@ -1,15 +1,22 @@
-import { AppRoot } from '../shell/app-root';
+import type { BankHandle } from './contexts';
 import { idText } from './id-text';
 import type { Alternativa, Questao, ResultSet } from './types';
 
 /** Questions drawn at random, and their alternatives. */
 export class QuestaoProvider {
+  private readonly db: BankHandle;
+
+  /** `db` gives the bank's handle, read anew on every call. */
+  constructor(db: BankHandle) {
+    this.db = db;
+  }
+
   /** An empty subject list sends nothing and returns nothing to wait for. */
   getQuestoes(assuntos: readonly number[], limit: number): Promise<ResultSet<Questao>> | undefined {
     if (assuntos.length === 0) return undefined;
     const ids = idText(assuntos);
     if (typeof ids !== 'string') return Promise.reject(ids);
-    return AppRoot.db.executeSql<Questao>(
+    return this.db().executeSql<Questao>(
       'SELECT questoes.id, questoes.assunto_id, questoes.placa_id, questoes.enunciado, questoes.resposta, placas.imagem ' +
         'FROM questoes LEFT JOIN placas ON placas.id=questoes.placa_id WHERE assunto_id IN (' +
         ids +
@@ -23,7 +30,7 @@ export class QuestaoProvider {
     if (questoes.length === 0) return undefined;
     const ids = idText(questoes);
     if (typeof ids !== 'string') return Promise.reject(ids);
-    return AppRoot.db.executeSql<Alternativa>(
+    return this.db().executeSql<Alternativa>(
       'SELECT alternativas.* FROM alternativas INNER JOIN questoes ON alternativas.questao_id=questoes.id ' +
         'WHERE questoes.id IN (' +
         ids +

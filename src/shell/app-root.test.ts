@@ -1,13 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { AppRoot } from './app-root';
 import { setUpTestIonic, TestPlatform, until } from '../testing/mount';
-import { useFailingBank } from '../testing/fixture-bank';
+import { failingBank } from '../testing/fixture-bank';
 import { AssuntoProvider } from '../services/assunto-provider';
 import { PlacaProvider } from '../services/placa-provider';
 import { QuestaoProvider } from '../services/questao-provider';
 import { ScoreProvider } from '../services/score-provider';
 import { LocalStorageStore } from '../platform/key-value-store';
 import type { BannerOptions } from '../platform/platform';
+import type { ScreenLoader } from './screen-delegate';
+// Loaded up front here, so the test waits on the alert and not on the dev server compiling its module.
+import './shell-later';
 import '../screens/home/home-page';
 
 /** Records every platform call in order; readiness comes when the test says so. */
@@ -48,9 +51,11 @@ class RecordingPlatform extends TestPlatform {
   }
 }
 
-async function launch() {
+async function launch(loadScreen: ScreenLoader = async () => undefined) {
   setUpTestIonic();
-  const db = await useFailingBank();
+  // The handle AppRoot itself holds is what its start-up opens.
+  const db = await failingBank();
+  AppRoot.db = db;
   const open = db.open.bind(db);
   const platform = new RecordingPlatform();
   db.open = (name: string) => {
@@ -61,12 +66,12 @@ async function launch() {
   const root = new AppRoot(
     platform,
     {
-      assuntoProvider: new AssuntoProvider(),
-      placaProvider: new PlacaProvider(),
-      questaoProvider: new QuestaoProvider(),
+      assuntoProvider: new AssuntoProvider(() => db),
+      placaProvider: new PlacaProvider(() => db),
+      questaoProvider: new QuestaoProvider(() => db),
       scoreProvider: new ScoreProvider(new LocalStorageStore()),
     },
-    async () => undefined,
+    loadScreen,
   );
   document.body.append(root);
   await root.updateComplete;
@@ -108,4 +113,26 @@ describe('AppRoot', () => {
     expect(root.rootPage).toBe('placas-page');
     expect(root.querySelector('ion-item.selecionado')!.textContent!.trim()).toBe('Placas');
   });
+
+  // Two alerts shown and dismissed with their animations: a busy machine gets more time.
+  test('a screen whose code does not load is reported on every try; from the second a reload is offered', async () => {
+    const { root } = await launch(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await until(() => root.querySelector('ion-nav home-page'));
+    const reported = async () => {
+      await until(() => document.querySelector('ion-alert'));
+      const alert = document.querySelector('ion-alert')!;
+      const buttons = alert.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+      await alert.dismiss();
+      await until(() => !document.querySelector('ion-alert'));
+      return { message: alert.message, buttons };
+    };
+    const message = 'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.';
+    await expect(root.nav!.push('placas-page')).rejects.toThrow();
+    expect(await reported()).toEqual({ message, buttons: ['OK'] });
+    await expect(root.nav!.push('placas-page')).rejects.toThrow();
+    expect(await reported()).toEqual({ message, buttons: ['OK', 'Recarregar'] });
+    expect(root.querySelectorAll('ion-nav > .ion-page')).toHaveLength(1);
+  }, 20_000);
 });

@@ -6,6 +6,7 @@ import { platformContext, type Platform } from '../platform/platform';
 import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
 import type { SqliteBridge } from '../platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from '../platform/working-copies';
+import type { BrowserHistory } from '../platform/browser-history';
 import {
   assuntoProviderContext,
   placaProviderContext,
@@ -20,8 +21,31 @@ import './app-root.css';
 
 export const DATABASE_NAME = 'database.db';
 
+/** The exam question screen: while it is on the stack an exam is in progress. */
+const EXAM_PAGE = 'simulado-questao-page';
+
 /** Ad-unit identifier of the banner, a build setting. */
 const AD_UNIT_ID = import.meta.env.VITE_ADMOB_BANNER_ID ?? '';
+
+/**
+ * Closes the side menu. Ionic ignores a close asked while the menu is still sliding open (and
+ * ion-menu-toggle only closes a menu that is fully open), so then it closes once it has settled.
+ */
+async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  // Refused because it is sliding shut already (still open) or is shut; otherwise it is sliding open.
+  if ((await menu.isOpen()) || !menu.classList.contains('show-menu')) return;
+  await new Promise<void>((settled) => {
+    const done = () => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      settled();
+    };
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+  await menu.close();
+}
 
 /**
  * The root of the app: the side menu and the one screen stack. It holds the question bank's
@@ -44,11 +68,26 @@ export class AppRoot extends LitElement {
   pages: readonly MenuEntry[];
   private readonly delegate;
   private started = false;
+  /** Screens whose code failed to load at least once this run. */
+  private readonly unloadable = new Set<string>();
 
-  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader) {
+  private readonly history?: BrowserHistory;
+  /** A root change is under way: the screens it puts in replace the stack, not add to it. */
+  private rooting = false;
+
+  /** With `history`, the browser's back goes back through the stack, and never out of an exam. */
+  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader, history?: BrowserHistory) {
     super();
     this.platform = platform;
-    this.delegate = screenDelegate(loadScreen);
+    this.history = history;
+    if (history) history.onMove = (depth) => void this.browserMoved(depth);
+    this.delegate = screenDelegate(loadScreen, {
+      loadFailed: (tag, failure) => void this.screenUnloadable(tag, failure),
+      // A pushed screen gets its history entry as it appears, not once its transition has ended.
+      attached: (container) => {
+        if (container === this.nav && !this.rooting) this.history?.follow(container.children.length - 1);
+      },
+    });
     new ContextProvider(this, { context: platformContext, initialValue: platform });
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });
     new ContextProvider(this, { context: placaProviderContext, initialValue: services.placaProvider });
@@ -93,10 +132,60 @@ export class AppRoot extends LitElement {
     this.platform.hideSplash();
   }
 
-  /** Replaces the whole stack with a new instance of the entry's screen. */
+  /** Replaces the whole stack with a new instance of the entry's screen, and closes the menu. */
   openPage(entry: MenuEntry): void {
     this.rootPage = entry.component;
-    this.nav?.setRoot(entry.component);
+    this.rooting = true;
+    this.nav?.setRoot(entry.component).finally(() => (this.rooting = false));
+    const menu = this.querySelector('ion-menu');
+    if (menu && customElements.get('ion-menu')) void closeMenu(menu);
+  }
+
+  /**
+   * A screen's code could not be fetched (no network before the worker cached the site, or a new
+   * release replaced the files): say so; the next tap tries again. Some browsers keep a failed
+   * module import by its address, so from the second failure on a reload is offered, unless an
+   * exam is on the stack, which a reload would lose.
+   */
+  private async screenUnloadable(tag: string, failure: unknown): Promise<void> {
+    this.platform.log(`screen ${tag} did not load`, failure);
+    const offerReload = this.unloadable.has(tag) && !this.querySelector(`ion-nav > ${EXAM_PAGE}`);
+    this.unloadable.add(tag);
+    try {
+      const { reportUnloadable } = await import('./shell-later');
+      await reportUnloadable(offerReload);
+    } catch {
+      // The alerts' own code may be out of reach too.
+      window.alert('Não foi possível abrir esta tela. Verifique a conexão e tente de novo.');
+    }
+  }
+
+  /** One history entry per screen above the root: pushes add one, pops and root changes take theirs. */
+  private readonly stackChanged = async () => {
+    const nav = this.nav;
+    if (nav && this.history) this.history.follow((await nav.getLength()) - 1);
+  };
+
+  /**
+   * The browser's back (or forward) reached the entry at `depth`. Outside an exam it pops to that
+   * screen; an exam on the stack stays and asks first; an open menu closes and the screen stays.
+   */
+  private async browserMoved(depth: number): Promise<void> {
+    const nav = this.nav;
+    if (!nav || !this.history) return;
+    const above = (await nav.getLength()) - 1;
+    const menu = this.querySelector('ion-menu.show-menu');
+    const exam = this.querySelector(`ion-nav > ${EXAM_PAGE}`);
+    // An open alert, answer key or loading overlay is answered first; the back changes nothing.
+    const overlay = document.querySelector('ion-alert, ion-modal, ion-loading');
+    if (depth < above && !exam && !menu && !overlay) {
+      void nav.popTo(depth);
+      return;
+    }
+    this.history.follow(above);
+    if (menu) void (menu as HTMLIonMenuElement).close();
+    else if (exam && !overlay && depth < above)
+      void import('./shell-later').then(({ askToLeaveExam }) => askToLeaveExam(nav));
   }
 
   pageIsSelected(entry: MenuEntry): boolean {
@@ -117,24 +206,27 @@ export class AppRoot extends LitElement {
             <ion-list lines="none">
               ${this.pages.map(
                 (entry) => html`
-                  <ion-menu-toggle auto-hide="false">
-                    <ion-item
-                      button
-                      detail="false"
-                      class=${classMap({ selecionado: this.pageIsSelected(entry) })}
-                      aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
-                      @click=${() => this.openPage(entry)}
-                    >
-                      <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                      <ion-label>${entry.title}</ion-label>
-                    </ion-item>
-                  </ion-menu-toggle>
+                  <ion-item
+                    button
+                    detail="false"
+                    class=${classMap({ selecionado: this.pageIsSelected(entry) })}
+                    aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
+                    @click=${() => this.openPage(entry)}
+                  >
+                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                    <ion-label>${entry.title}</ion-label>
+                  </ion-item>
                 `,
               )}
             </ion-list>
           </ion-content>
         </ion-menu>
-        <ion-nav id="main" .delegate=${this.delegate} .root=${HOME_PAGE}></ion-nav>
+        <ion-nav
+          id="main"
+          .delegate=${this.delegate}
+          .root=${HOME_PAGE}
+          @ionNavDidChange=${this.stackChanged}
+        ></ion-nav>
       </ion-app>
     `;
   }

@@ -5,7 +5,5 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 
-for (const define of [defineBackButton, defineItem, defineLabel, defineList, defineMenu, defineMenuToggle])
-  define();
+for (const define of [defineBackButton, defineItem, defineLabel, defineList, defineMenu]) define();

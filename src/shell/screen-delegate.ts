@@ -3,17 +3,44 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 /** Loads the code of a screen before its first use. */
 export type ScreenLoader = (tag: string) => Promise<unknown>;
 
+/** What the shell is told about the screens being opened. */
+export interface ScreenEvents {
+  /** A screen's code could not be fetched; the screen is then not opened. */
+  loadFailed?(tag: string, failure: unknown): void;
+  /** A screen has been put into its container (an ion-nav or a modal), before its transition. */
+  attached?(container: Element): void;
+}
+
+// Vite's preloader never asks again for a stylesheet that it failed to fetch (it keeps the
+// address as done), so the screen would open unstyled on the next try: they are fetched again first.
+const missingSheets = new Set<string>();
+addEventListener('vite:preloadError', (event) => {
+  const href = /^Unable to preload CSS for (\S+)$/.exec(
+    String((event as Event & { payload?: Error }).payload?.message),
+  )?.[1];
+  if (href) missingSheets.add(href);
+});
+
 /**
  * Lets `ion-nav` and modals name screens by tag while their code loads on demand: the element is
  * created only once it is defined, with its opening parameters set before it first renders.
  */
-export function screenDelegate(load: ScreenLoader): FrameworkDelegate {
+export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): FrameworkDelegate {
   return {
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
       // Once the code is in, the screen is made at once: even a settled import answers a task later.
-      if (!customElements.get(tag)) await load(tag);
+      // Every attempt asks the loader again, so a failed fetch is retried on the next tap.
+      if (!customElements.get(tag) || missingSheets.size > 0) {
+        try {
+          if (!customElements.get(tag)) await load(tag);
+          if (missingSheets.size > 0) await (await import('./shell-later')).fetchSheets(missingSheets);
+        } catch (failure) {
+          events.loadFailed?.(tag, failure);
+          throw failure;
+        }
+      }
       const element =
         typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
       element.classList.add('ion-page', ...(cssClasses ?? []));
@@ -29,6 +56,7 @@ export function screenDelegate(load: ScreenLoader): FrameworkDelegate {
         },
       });
       container?.appendChild(element);
+      if (container) events.attached?.(container);
       await rendered();
       return element;
     },

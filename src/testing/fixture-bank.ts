@@ -1,6 +1,5 @@
 import { loadSqlJs, SqliteDatabase } from '../platform/sqlite';
 import type { WorkingCopy, WorkingCopyStore } from '../platform/working-copies';
-import { AppRoot } from '../shell/app-root';
 
 /** The four tables as the app reads them; `resposta` columns are untyped so tests can store numbers. */
 export const SCHEMA = `
@@ -33,8 +32,8 @@ export class MemoryCopies implements WorkingCopyStore {
   }
 }
 
-/** Opens a bank made of the schema plus `rows` and makes it the app's handle. */
-export async function useFixtureBank(rows: string): Promise<SqliteDatabase> {
+/** Opens a bank made of the schema plus `rows`. */
+export async function fixtureBank(rows: string): Promise<SqliteDatabase> {
   const bytes = await sqliteBytes(SCHEMA + rows);
   const db = new SqliteDatabase({
     version: 'fixture',
@@ -43,19 +42,17 @@ export async function useFixtureBank(rows: string): Promise<SqliteDatabase> {
     allowEmpty: true,
   });
   await db.open('database.db');
-  AppRoot.db = db;
   return db;
 }
 
 /** A handle whose every statement fails, as after a failed open. */
-export async function useFailingBank(): Promise<SqliteDatabase> {
+export async function failingBank(): Promise<SqliteDatabase> {
   const db = new SqliteDatabase({
     version: 'fixture',
     fetchPackaged: async () => new TextEncoder().encode('isto não é um banco'),
     store: new MemoryCopies(),
   });
   await db.open('database.db').catch(() => undefined);
-  AppRoot.db = db;
   return db;
 }
 

@@ -7,6 +7,8 @@ import {
   placaProviderContext,
   questaoProviderContext,
   scoreProviderContext,
+  type BankHandle,
+  type Services,
 } from '../services/contexts';
 import { AssuntoProvider } from '../services/assunto-provider';
 import { PlacaProvider } from '../services/placa-provider';
@@ -47,18 +49,43 @@ export function setUpTestIonic(): void {
   ionicReady = true;
 }
 
+/** What a test hands the host: the bank the query services read, and services to use instead. */
+export interface HostOptions {
+  /** The bank; without one, every statement fails. */
+  db?: ReturnType<BankHandle>;
+  services?: Partial<Services>;
+}
+
+const noBank: ReturnType<BankHandle> = {
+  executeSql: () => Promise.reject(new Error('no bank in this test')),
+};
+
 /** Provides the app's services to what it holds, like AppRoot does, around an ion-nav. */
 class TestHost extends LitElement {
   platform = new TestPlatform();
-  scoreProvider = new ScoreProvider(new LocalStorageStore());
+  readonly services: Services;
 
-  constructor() {
+  constructor({ db = noBank, services = {} }: HostOptions = {}) {
     super();
+    const bank = () => db;
+    this.services = {
+      assuntoProvider: new AssuntoProvider(bank),
+      placaProvider: new PlacaProvider(bank),
+      questaoProvider: new QuestaoProvider(bank),
+      scoreProvider: new ScoreProvider(new LocalStorageStore()),
+      ...services,
+    };
     new ContextProvider(this, { context: platformContext, initialValue: this.platform });
-    new ContextProvider(this, { context: assuntoProviderContext, initialValue: new AssuntoProvider() });
-    new ContextProvider(this, { context: placaProviderContext, initialValue: new PlacaProvider() });
-    new ContextProvider(this, { context: questaoProviderContext, initialValue: new QuestaoProvider() });
-    new ContextProvider(this, { context: scoreProviderContext, initialValue: this.scoreProvider });
+    new ContextProvider(this, {
+      context: assuntoProviderContext,
+      initialValue: this.services.assuntoProvider,
+    });
+    new ContextProvider(this, { context: placaProviderContext, initialValue: this.services.placaProvider });
+    new ContextProvider(this, {
+      context: questaoProviderContext,
+      initialValue: this.services.questaoProvider,
+    });
+    new ContextProvider(this, { context: scoreProviderContext, initialValue: this.services.scoreProvider });
     new ContextProvider(this, {
       context: screenDelegateContext,
       initialValue: screenDelegate(async () => undefined),
@@ -79,12 +106,13 @@ customElements.define('test-host', TestHost);
 export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   props: Record<string, unknown> = {},
+  options: HostOptions = {},
 ): Promise<{ screen: HTMLElementTagNameMap[K]; platform: TestPlatform; host: TestHost }> {
   setUpTestIonic();
   document
     .querySelectorAll('test-host, ion-alert, ion-toast, ion-loading, ion-modal')
     .forEach((el) => el.remove());
-  const host = new TestHost();
+  const host = new TestHost(options);
   document.body.append(host);
   await host.updateComplete;
   const nav = host.querySelector('ion-nav')!;

@@ -2,10 +2,27 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
 
+/** Ionic's page, overlay and colour transitions are over: no finite animation is still running. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    // Ionic's elements animate inside their shadow roots too.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  });
+  // Hidden outgoing screens are gone or marked hidden: only the top one is scanned as shown.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 /** Scans the page as it is and fails on any serious or critical violation, naming them. */
 async function scan(page: Page, where: string) {
-  // Let Ionic's page transition settle, so hidden outgoing screens are not scanned mid-animation.
-  await page.waitForTimeout(400);
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -16,59 +33,71 @@ async function scan(page: Page, where: string) {
 test.describe.configure({ mode: 'parallel' });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`every screen passes axe in ${scheme} mode`, async ({ page }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        'score',
-        JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }]),
-      ),
-    );
-    await openApp(page);
-    await scan(page, 'home');
+  test.describe(`${scheme} mode`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'score',
+          JSON.stringify([{ acertos: 7, questoes: 10, time: Date.UTC(2026, 2, 6) }]),
+        ),
+      );
+      await openApp(page);
+    });
 
-    await currentPage(page).locator('ion-menu-button').click();
-    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
-    await scan(page, 'side menu');
-    await page.locator('ion-menu ion-item', { hasText: 'Início' }).click();
+    test('home, the side menu and the about screen pass axe', async ({ page }) => {
+      await scan(page, 'home');
+      await currentPage(page).locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen())).toBe(true);
+      await scan(page, 'side menu');
+      await page.locator('ion-menu ion-item', { hasText: 'Início' }).click();
 
-    await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
-    await expect(page.locator('sobre-page h2')).toBeVisible();
-    await scan(page, 'about');
+      await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
+      await expect(page.locator('sobre-page h2')).toBeVisible();
+      await scan(page, 'about');
+    });
 
-    await openMenuEntry(page, 'Placas');
-    await expect(page.locator('placas-page ion-item').first()).toBeVisible();
-    await scan(page, 'signs');
+    test('the signs, the results and the delete confirmation pass axe', async ({ page }) => {
+      // Several full scans, one of them over the whole sign catalogue.
+      test.slow();
+      await openMenuEntry(page, 'Placas');
+      await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+      await scan(page, 'signs');
 
-    await openMenuEntry(page, 'Meus Resultados');
-    await expect(page.locator('resultados-page li')).toHaveCount(1);
-    await scan(page, 'results');
-    await page.locator('resultados-page li button').click();
-    await expect(page.locator('ion-alert')).toBeVisible();
-    await scan(page, 'delete confirmation');
-    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+      await openMenuEntry(page, 'Meus Resultados');
+      await expect(page.locator('resultados-page li')).toHaveCount(1);
+      await scan(page, 'results');
+      await page.locator('resultados-page li button').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await scan(page, 'delete confirmation');
+    });
 
-    await openMenuEntry(page, 'Simulado');
-    await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
-    await scan(page, 'exam setup');
+    test('the exam setup, a question, the answer key and the marked question pass axe', async ({ page }) => {
+      // Five full scans along one exam.
+      test.slow();
+      await openMenuEntry(page, 'Simulado');
+      await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+      await scan(page, 'exam setup');
 
-    await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
-    const questao = page.locator('simulado-questao-page');
-    await expect(questao.locator('ion-radio')).toHaveCount(4);
-    await questao.locator('ion-radio').first().click();
-    await scan(page, 'question');
+      await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+      const questao = page.locator('simulado-questao-page');
+      await expect(questao.locator('ion-radio')).toHaveCount(4);
+      await questao.locator('ion-radio').first().click();
+      await scan(page, 'question');
 
-    // Answer the last question so the answer key can grade, then scan it and the marked question.
-    await page.getByRole('button', { name: 'Anterior' }).click();
-    await questao.locator('ion-radio').nth(1).click();
-    await page.getByRole('button', { name: 'Finalizar' }).click();
-    await expect(page.locator('gabarito-page ion-title')).toHaveText('Gabarito');
-    await scan(page, 'answer key');
-    await page.locator('gabarito-page ion-button.botao-resultado').click();
-    await expect(page.locator('gabarito-page ion-card.resultado')).toContainText('Você acertou');
-    await scan(page, 'graded answer key');
-    await closeWithResultado(page);
-    await expect(questao.locator('ion-item.alternativa-correta')).toHaveCount(1);
-    await scan(page, 'marked question');
+      // Answer the last question so the answer key can grade, then scan it and the marked question.
+      await page.getByRole('button', { name: 'Anterior' }).click();
+      await questao.locator('ion-radio').nth(1).click();
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      await expect(page.locator('gabarito-page ion-title')).toHaveText('Gabarito');
+      await scan(page, 'answer key');
+      await page.locator('gabarito-page ion-button.botao-resultado').click();
+      await expect(page.locator('gabarito-page ion-card.resultado')).toContainText('Você acertou');
+      await scan(page, 'graded answer key');
+      await closeWithResultado(page);
+      await expect(questao.locator('ion-item.alternativa-correta')).toHaveCount(1);
+      await scan(page, 'marked question');
+    });
   });
 }

@@ -96,39 +96,72 @@ test('from the "Simulado" menu entry: answer, move around the ring and by swipes
   expect(await drawn()).not.toBe(exam1);
 });
 
-test('every subject alone gives a whole exam of 40 different questions of that subject', async ({ page }) => {
-  const bank = await packagedBank();
-  const subjectOf = new Map<string, number>();
-  for (const [enunciado, assunto] of bank.exec('SELECT enunciado, assunto_id FROM questoes')[0].values) {
-    subjectOf.set(String(enunciado), Number(assunto));
-  }
-  const assuntos = bank.exec('SELECT id, nome FROM assuntos ORDER BY id')[0].values;
-  bank.close();
+// The subjects of the packaged bank, and the subject of each statement, to check every draw.
+const bank = await packagedBank();
+const subjectOf = new Map<string, number>();
+for (const [enunciado, assunto] of bank.exec('SELECT enunciado, assunto_id FROM questoes')[0].values) {
+  subjectOf.set(String(enunciado), Number(assunto));
+}
+const assuntos = bank.exec('SELECT id, nome FROM assuntos ORDER BY id')[0].values.map(([id, nome]) => ({
+  id: Number(id),
+  nome: String(nome),
+}));
+bank.close();
 
-  await openApp(page);
-  await openMenuEntry(page, 'Simulado');
-  const boxes = page.locator('simulado-page ion-checkbox');
-  await expect(boxes).toHaveCount(assuntos.length);
-  await setQuantity(page, '40');
-  for (const [index, [id, nome]] of assuntos.entries()) {
+for (const [index, { id, nome }] of assuntos.entries()) {
+  test(`"${nome}" alone gives a whole exam of 40 different questions of that subject`, async ({ page }) => {
+    // Forty questions walked through one by one.
+    test.slow();
+    await openApp(page);
+    await openMenuEntry(page, 'Simulado');
+    const boxes = page.locator('simulado-page ion-checkbox');
+    await expect(boxes).toHaveCount(assuntos.length);
+    await setQuantity(page, '40');
     // Tick this subject alone.
     for (const [other, box] of (await boxes.all()).entries()) {
-      const checked = await box.evaluate((el) => (el as HTMLIonCheckboxElement).checked);
-      if (checked !== (other === index)) await box.click();
+      if (other !== index) await box.click();
     }
-    await expect(boxes.nth(index)).toContainText(String(nome));
+    await expect(boxes.nth(index)).toContainText(nome);
+    await expect(page.locator('simulado-page ion-checkbox.checkbox-checked')).toHaveCount(1);
     await start(page);
-    await expect(title(page)).toHaveText('Questão 1 de 40');
     const seen = new Set<string>();
     for (let i = 0; i < 40; i++) {
+      await expect(title(page)).toHaveText(`Questão ${i + 1} de 40`);
       await expect(page.locator('simulado-questao-page ion-radio')).toHaveCount(4);
       const text = (await statement(page).textContent())!.trim();
-      expect(subjectOf.get(text), `"${text}" belongs to ${nome}`).toBe(Number(id));
+      expect(subjectOf.get(text), `"${text}" belongs to ${nome}`).toBe(id);
       seen.add(text);
       await page.getByRole('button', { name: 'Próxima' }).click();
     }
     expect(seen.size).toBe(40);
-    await currentPage(page).locator('ion-back-button').click();
-    await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
-  }
+  });
+}
+
+test('the browser back never loses an exam: it asks, stays on "Continuar no simulado", leaves on "Sair"', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await start(page);
+  await expect(title(page)).toHaveText('Questão 1 de 10');
+  const radio = page.locator('simulado-questao-page ion-radio').nth(2);
+  await radio.click();
+
+  const alert = page.locator('ion-alert');
+  await page.goBack();
+  await expect(alert.locator('.alert-title')).toHaveText('Sair do simulado?');
+  await expect(alert.locator('.alert-message')).toHaveText('As respostas deste simulado serão perdidas.');
+  await alert.getByRole('button', { name: 'Continuar no simulado' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-QUESTAO-PAGE');
+  await expect(radio).toHaveClass(/radio-checked/);
+
+  // Asked again on the next back; "Sair" returns to the setup screen, and one more back to home.
+  await page.goBack();
+  await alert.getByRole('button', { name: 'Sair' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
 });

@@ -14,10 +14,22 @@ export function currentPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The side menu has settled shut: Ionic's own state, not a class seen mid-animation. */
+export async function menuSettledShut(page: Page) {
+  const shut = () =>
+    page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu');
+      return menu !== null && !(await menu.isOpen()) && !menu.classList.contains('show-menu');
+    });
+  await expect.poll(shut).toBe(true);
+}
+
+/** Chooses a side-menu entry: the stack is then its one screen and the menu has closed. */
 export async function openMenuEntry(page: Page, title: string) {
   await currentPage(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: title }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await menuSettledShut(page);
 }
 
 /** The packaged bank, read with the same SQLite the app uses, to know the right answers. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentPage, openApp, openMenuEntry, unloadablePictures } from './helpers';
+import { currentPage, menuSettledShut, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
   await openApp(page);
@@ -111,4 +111,98 @@ test('with no tap, the opening picture gives way to a home screen that answers t
   await expect(page.locator('#abertura')).toHaveCount(0);
   await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
+});
+
+test('an entry chosen while the menu is still sliding open opens its screen and closes the menu', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Choose "Placas" a frame after the menu starts to slide, as a quick thumb does.
+  await page.evaluate(() => {
+    const menu = document.querySelector('ion-menu')!;
+    const placas = [...menu.querySelectorAll('ion-item')].find((item) =>
+      item.textContent!.includes('Placas'),
+    )!;
+    menu.addEventListener('ionWillOpen', () => requestAnimationFrame(() => placas.click()), { once: true });
+  });
+  await currentPage(page).locator('ion-menu-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await menuSettledShut(page);
+  await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Placas');
+});
+
+test('a screen whose code cannot be fetched says so, and opens on the next tap once it can', async ({
+  page,
+}) => {
+  const chunk = /\/assets\/placas-page-[^/]*\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
+  await tile.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  await page.unroute(chunk);
+  await tile.click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('the browser back returns to the screen below, in step with the header back and the menu', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = page.locator('home-page ion-card');
+  await home.filter({ hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+  // The header's back takes its entry with it: one browser back per screen, no dead presses.
+  await home.filter({ hasText: 'Placas' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+  await currentPage(page).locator('ion-back-button').click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+  await home.filter({ hasText: 'Meus Resultados' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'RESULTADOS-PAGE');
+  await page.goBack();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  // A menu entry makes a new root with no screen below it: the next back leaves the app.
+  await home.filter({ hasText: 'Sobre' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'SOBRE-PAGE');
+  await openMenuEntry(page, 'Placas');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a screen whose stylesheet cannot be fetched says so, and opens styled on the next tap once it can', async ({
+  page,
+}) => {
+  const sheet = /\/assets\/placas-page-[^/]*\.css$/;
+  await page.route(sheet, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
+  await tile.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
+
+  await page.unroute(sheet);
+  await tile.click();
+  const thumbnail = page.locator('placas-page ion-thumbnail').first();
+  await expect(thumbnail).toBeVisible();
+  expect(await thumbnail.evaluate((el) => getComputedStyle(el).getPropertyValue('--size').trim())).toBe(
+    '56px',
+  );
 });

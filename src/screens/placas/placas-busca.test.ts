@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import './placas-page';
 import { mountScreen, until } from '../../testing/mount';
-import { useFixtureBank } from '../../testing/fixture-bank';
+import { fixtureBank } from '../../testing/fixture-bank';
 import type { PlacasPage } from './placas-page';
 
 const nomes = (screen: HTMLElement) => [...screen.querySelectorAll('ion-item h2')].map((h) => h.textContent);
@@ -14,13 +14,13 @@ async function buscar(screen: PlacasPage, texto: string) {
 }
 
 async function catalogo() {
-  await useFixtureBank(`
+  const db = await fixtureBank(`
     INSERT INTO placas VALUES (1, 'R_29.jpg', 'Proibido trânsito de pedestres', 'R-29');
     INSERT INTO placas VALUES (2, 'A_32b.jpg', 'Passagem sinalizada de pedestres', 'A-32b');
     INSERT INTO placas VALUES (3, 'I_11.gif', 'Pronto-socorro (serviço auxiliar)', NULL);
     INSERT INTO placas VALUES (4, 'R_6a.jpg', 'Proibido estacionar', 'R-6a');
   `);
-  const { screen } = await mountScreen('placas-page');
+  const { screen } = await mountScreen('placas-page', {}, { db });
   await until(() => nomes(screen).length === 4);
   return screen;
 }

@@ -1,19 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import './placas-page';
 import { mountScreen, until } from '../../testing/mount';
-import { useFailingBank, useFixtureBank } from '../../testing/fixture-bank';
+import { failingBank, fixtureBank } from '../../testing/fixture-bank';
 
 const itens = (screen: HTMLElement) => [...screen.querySelectorAll('ion-item')];
 
 describe('PlacasPage', () => {
   test('lists every sign in the order of the query, with picture, name and code', async () => {
     // Stored order is not alphabetical, by name or by code: the screen must not sort.
-    await useFixtureBank(`
+    const db = await fixtureBank(`
       INSERT INTO placas VALUES (1, 'R_3.jpg', 'Sentido proibido', 'R-3');
       INSERT INTO placas VALUES (2, 'R_1.jpg', 'Parada obrigatória', 'R-1');
       INSERT INTO placas VALUES (3, NULL, NULL, NULL);
     `);
-    const { screen, platform } = await mountScreen('placas-page');
+    const { screen, platform } = await mountScreen('placas-page', {}, { db });
     await until(() => itens(screen).length === 3);
     const [primeira, segunda, vazia] = itens(screen);
     expect(primeira.querySelector('img')!.getAttribute('src')).toBe('assets/placas/R_3.jpg');
@@ -30,16 +30,16 @@ describe('PlacasPage', () => {
   });
 
   test('an empty table closes the overlay and shows no message', async () => {
-    await useFixtureBank('');
-    const { screen, platform } = await mountScreen('placas-page');
+    const db = await fixtureBank('');
+    const { screen, platform } = await mountScreen('placas-page', {}, { db });
     await until(() => document.querySelectorAll('ion-loading').length === 0);
     expect(itens(screen)).toHaveLength(0);
     expect(platform.messages).toEqual([]);
   });
 
   test('a failing query closes the overlay first, then shows the failure as JSON', async () => {
-    await useFailingBank();
-    const { screen, platform } = await mountScreen('placas-page');
+    const db = await failingBank();
+    const { screen, platform } = await mountScreen('placas-page', {}, { db });
     await until(() => platform.messages.length === 1);
     expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
     expect(JSON.parse(platform.messages[0])).toMatchObject({ code: 'INVALID_DATABASE' });

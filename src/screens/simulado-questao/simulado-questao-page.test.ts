@@ -1,10 +1,11 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import '../gabarito/gabarito-page';
 import { SimuladoQuestaoPage } from './simulado-questao-page';
 import { mountScreen, until } from '../../testing/mount';
-import { questoesRows, useFixtureBank } from '../../testing/fixture-bank';
+import { fixtureBank, questoesRows } from '../../testing/fixture-bank';
 import { QuestaoProvider } from '../../services/questao-provider';
-import { AppRoot } from '../../shell/app-root';
+import type { Services } from '../../services/contexts';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { SWIPE_DOWN, SWIPE_LEFT, SWIPE_RIGHT, SWIPE_UP } from '../../platform/swipe';
 
 const title = (screen: HTMLElement) =>
@@ -14,9 +15,8 @@ const MARKS = ['alternativa-correta', 'alternativa-incorreta'];
 const marks = (screen: HTMLElement) =>
   rows(screen).map((r) => MARKS.filter((m) => r.classList.contains(m)).join(' '));
 
-async function open(assuntos: number[], limit: number) {
-  const mounted = await mountScreen('simulado-questao-page', { assuntos, limit });
-  return mounted;
+function open(db: SqliteDatabase, assuntos: number[], limit: number, services: Partial<Services> = {}) {
+  return mountScreen('simulado-questao-page', { assuntos, limit }, { db, services });
 }
 
 async function loaded(screen: SimuladoQuestaoPage, count: number) {
@@ -33,8 +33,8 @@ async function choose(screen: SimuladoQuestaoPage, letter: string) {
 
 describe('SimuladoQuestaoPage', () => {
   test('a draw of fewer questions than the limit makes an exam of that many', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 3));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 3);
     expect(title(screen)).toBe('Questão 1 de 3');
     expect(rows(screen)).toHaveLength(4);
@@ -57,21 +57,19 @@ describe('SimuladoQuestaoPage', () => {
   });
 
   test('the card and footer show once the draw answers; the alternatives fill when their query does', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
+    const db = await fixtureBank(questoesRows(1, 1, 3));
     // The alternatives' answer is held back until the test lets it through.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const real = QuestaoProvider.prototype.getAlternativas;
-    const spy = vi.spyOn(QuestaoProvider.prototype, 'getAlternativas').mockImplementation(function (
-      this: QuestaoProvider,
-      ids,
-    ) {
-      return real.call(this, ids)?.then(async (result) => {
-        await held;
-        return result;
-      });
-    });
-    const { screen } = await open([1], 10);
+    class HeldAlternativas extends QuestaoProvider {
+      override getAlternativas(ids: readonly number[]) {
+        return super.getAlternativas(ids)?.then(async (result) => {
+          await held;
+          return result;
+        });
+      }
+    }
+    const { screen } = await open(db, [1], 10, { questaoProvider: new HeldAlternativas(() => db) });
     await until(() => screen.querySelector('ion-card.questao') !== null);
     await screen.updateComplete;
     expect(title(screen)).toBe('Questão 1 de 3');
@@ -80,34 +78,40 @@ describe('SimuladoQuestaoPage', () => {
     release();
     await loaded(screen, 3);
     expect(rows(screen)).toHaveLength(4);
-    spy.mockRestore();
   });
 
   test('an empty draw shows nothing, says nothing and asks for no alternatives', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
-    const spy = vi.spyOn(QuestaoProvider.prototype, 'getAlternativas');
-    const { screen, platform } = await open([2], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 3));
+    const asked: (readonly number[])[] = [];
+    class RecordingAlternativas extends QuestaoProvider {
+      override getAlternativas(ids: readonly number[]) {
+        asked.push(ids);
+        return super.getAlternativas(ids);
+      }
+    }
+    const { screen, platform } = await open(db, [2], 10, {
+      questaoProvider: new RecordingAlternativas(() => db),
+    });
     await new Promise((r) => setTimeout(r, 200));
     expect(title(screen)).toBe('Questão 1 de 0');
     expect(screen.querySelector('ion-card, ion-footer')).toBeNull();
-    expect(spy).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
     expect(platform.messages).toEqual([]);
-    spy.mockRestore();
   });
 
   test('a failing draw shows the message and stores nothing', async () => {
-    const db = await useFixtureBank(questoesRows(1, 1, 3));
+    const db = await fixtureBank(questoesRows(1, 1, 3));
     await db.executeSql('DROP TABLE questoes');
-    const { screen, platform } = await open([1], 10);
+    const { screen, platform } = await open(db, [1], 10);
     await until(() => platform.messages.length === 1);
     expect(platform.messages).toEqual(['Ocorreu um erro ao tentar recuperar as questões']);
     expect(screen.questoes).toEqual([]);
   });
 
   test('failing alternatives keep the questions, each with no rows, and the footer working', async () => {
-    const db = await useFixtureBank(questoesRows(1, 1, 3));
+    const db = await fixtureBank(questoesRows(1, 1, 3));
     await db.executeSql('DROP TABLE alternativas');
-    const { screen, platform } = await open([1], 10);
+    const { screen, platform } = await open(db, [1], 10);
     await until(() => platform.messages.length === 1);
     await screen.updateComplete;
     expect(platform.messages).toEqual(['Ocorreu um erro ao tentar recuperar as questões']);
@@ -117,8 +121,8 @@ describe('SimuladoQuestaoPage', () => {
   });
 
   test('moves in a ring by buttons and by left and right swipes only', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 3));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 3);
     const seq: number[] = [];
     const step = (fn: () => void) => (fn(), seq.push(screen.numeroQuestao));
@@ -132,8 +136,8 @@ describe('SimuladoQuestaoPage', () => {
   });
 
   test('a choice stays with its question, and the sheet is one past the highest answered', async () => {
-    await useFixtureBank(questoesRows(1, 1, 10));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 10));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 10);
     await choose(screen, 'C');
     for (let i = 0; i < 4; i++) screen.proximaQuestao();
@@ -155,13 +159,13 @@ describe('SimuladoQuestaoPage', () => {
     'after the reveal, with answers as %s, marks the right row and the wrong choice',
     async (_, ids, resposta) => {
       const [a, b, c, d] = ids.split(', ');
-      await useFixtureBank(`
+      const db = await fixtureBank(`
       INSERT INTO questoes VALUES (1, 1, NULL, 'Pergunta?', ${resposta});
       INSERT INTO alternativas VALUES (1, ${a}, 'um'), (1, ${b}, 'dois'), (1, ${c}, 'três'), (1, ${d}, 'quatro');
       INSERT INTO questoes VALUES (2, 1, NULL, 'Outra?', ${resposta});
       INSERT INTO alternativas VALUES (2, ${a}, 'um'), (2, ${b}, 'dois'), (2, ${c}, 'três'), (2, ${d}, 'quatro');
     `);
-      const { screen } = await open([1], 10);
+      const { screen } = await open(db, [1], 10);
       await loaded(screen, 2);
       const primeira = screen.questoes[0].id;
       await choose(screen, String(b).replace(/'/g, ''));
@@ -181,8 +185,8 @@ describe('SimuladoQuestaoPage', () => {
   );
 
   test('closing data move to the question carried, 0 included, and nothing else changes without data', async () => {
-    await useFixtureBank(questoesRows(1, 1, 5));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 5));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 5);
     screen.numeroQuestao = 3;
     screen.aplicarFechamento(undefined);
@@ -194,8 +198,8 @@ describe('SimuladoQuestaoPage', () => {
   });
 
   test('"Finalizar" opens the answer key with the exam and applies what it hands back', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 3));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 3);
     await choose(screen, 'B');
     const opened = screen.gabarito();
@@ -207,12 +211,11 @@ describe('SimuladoQuestaoPage', () => {
     gabarito.voltarParaAlternativa(2);
     await opened;
     expect(screen.numeroQuestao).toBe(2);
-    expect(AppRoot.db).toBeDefined();
   });
 
   test('a result revealed in the answer key keeps the exam graded when the key closes with no data', async () => {
-    await useFixtureBank(questoesRows(1, 1, 3));
-    const { screen } = await open([1], 10);
+    const db = await fixtureBank(questoesRows(1, 1, 3));
+    const { screen } = await open(db, [1], 10);
     await loaded(screen, 3);
     screen.numeroQuestao = 2;
     await screen.updateComplete;

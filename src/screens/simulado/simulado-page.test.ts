@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import './simulado-page';
 import type { SimuladoPage } from './simulado-page';
 import { mountScreen, until } from '../../testing/mount';
-import { useFailingBank, useFixtureBank } from '../../testing/fixture-bank';
+import { failingBank, fixtureBank } from '../../testing/fixture-bank';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { AssuntoProvider } from '../../services/assunto-provider';
 
 const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 const pushes: { component: string; params: unknown }[] = [];
+let db: SqliteDatabase;
 
 async function open() {
-  const { screen, platform } = await mountScreen('simulado-page');
+  const { screen, platform } = await mountScreen('simulado-page', {}, { db });
   await until(() => screen.assuntos.length === 3);
   const nav = screen.closest('ion-nav')!;
   pushes.length = 0;
@@ -28,7 +30,7 @@ function digitar(screen: SimuladoPage, value: string) {
 
 beforeEach(async () => {
   // A table without an integer key keeps insertion order, so the screen order differs from id order.
-  await useFixtureBank(`
+  db = await fixtureBank(`
     DROP TABLE assuntos;
     CREATE TABLE assuntos (id INTEGER, nome TEXT);
     INSERT INTO assuntos VALUES (7, 'Sétimo'), (2, 'Segundo'), (5, 'Quinto');
@@ -100,8 +102,7 @@ describe('SimuladoPage', () => {
   });
 
   test('a failing subjects query shows its own text, and a start is refused for want of subjects', async () => {
-    await useFailingBank();
-    const { screen, platform } = await mountScreen('simulado-page');
+    const { screen, platform } = await mountScreen('simulado-page', {}, { db: await failingBank() });
     await until(() => platform.messages.length === 1);
     expect(platform.messages[0]).not.toMatch(/^\{/);
     expect(platform.messages[0]).toMatch(/banco de questões/);
@@ -109,7 +110,6 @@ describe('SimuladoPage', () => {
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['Selecione pelo menos um assunto para continuar!']);
   });
-
   test.each([
     ['20', 'Aguarde: os assuntos ainda estão carregando.'],
     ['9', 'Quantidade mínima de questões: 10'],
@@ -118,18 +118,23 @@ describe('SimuladoPage', () => {
     // The subjects' answer is held back until the test lets it through.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const real = AssuntoProvider.prototype.getAssuntos;
-    const spy = vi.spyOn(AssuntoProvider.prototype, 'getAssuntos').mockImplementation(function (
-      this: AssuntoProvider,
-    ) {
-      return real.call(this).then(async (result) => {
-        await held;
-        return result;
-      });
-    });
+    let asked = 0;
+    class Lento extends AssuntoProvider {
+      override getAssuntos() {
+        asked++;
+        return super.getAssuntos().then(async (result) => {
+          await held;
+          return result;
+        });
+      }
+    }
     try {
-      const { screen } = await mountScreen('simulado-page');
-      await until(() => spy.mock.calls.length === 1);
+      const { screen } = await mountScreen(
+        'simulado-page',
+        {},
+        { db, services: { assuntoProvider: new Lento(() => db) } },
+      );
+      await until(() => asked === 1);
       digitar(screen, value);
       screen.iniciarSimulado();
       await until(() => toasts().length === 1);
@@ -139,7 +144,6 @@ describe('SimuladoPage', () => {
       expect(toast.buttons).toEqual([{ text: 'Ok', role: 'cancel' }]);
     } finally {
       release();
-      spy.mockRestore();
     }
   });
 });

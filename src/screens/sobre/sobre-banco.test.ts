@@ -2,26 +2,28 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { ContextProvider } from '@lit/context';
 import './sobre-page';
 import { mountScreen, until } from '../../testing/mount';
-import { useFixtureBank } from '../../testing/fixture-bank';
+import { fixtureBank } from '../../testing/fixture-bank';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { bancoProviderContext } from '../../services/contexts';
 import { BancoProvider } from '../../services/banco-provider';
-import { AppRoot } from '../../shell/app-root';
+
+let db: SqliteDatabase;
 
 beforeAll(() => {
   // Provided above the test host, as main.ts provides it on the app's root.
   new ContextProvider(document.body, {
     context: bancoProviderContext,
-    initialValue: new BancoProvider(() => AppRoot.db),
+    initialValue: new BancoProvider(() => db),
   });
 });
 
 describe('SobrePage bank line', () => {
   test('states the question count and the review month read from the bank, at the end', async () => {
-    await useFixtureBank(`
+    db = await fixtureBank(`
       CREATE TABLE banco (chave TEXT PRIMARY KEY, valor TEXT NOT NULL);
       INSERT INTO banco VALUES ('questoes', '1000'), ('revisado', '2026-12');
     `);
-    const { screen } = await mountScreen('sobre-page');
+    const { screen } = await mountScreen('sobre-page', {}, { db });
     await until(() => screen.querySelector('.banco'));
     expect(screen.querySelector('.banco p')!.textContent).toBe(
       'Banco com 1.000 questões, revisado em dezembro de 2026',
@@ -30,8 +32,8 @@ describe('SobrePage bank line', () => {
   });
 
   test('a bank without its facts leaves the line out and reports nothing', async () => {
-    const db = await useFixtureBank('');
-    const { screen, platform } = await mountScreen('sobre-page');
+    db = await fixtureBank('');
+    const { screen, platform } = await mountScreen('sobre-page', {}, { db });
     // Once the facts query has failed, the screen has had its chance to add the line.
     await db.executeSql('SELECT chave FROM banco').catch(() => undefined);
     await screen.updateComplete;

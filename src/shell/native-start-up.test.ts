@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { AppRoot } from '../../shell/app-root';
-import { AssuntoProvider } from '../../services/assunto-provider';
-import { PlacaProvider } from '../../services/placa-provider';
-import { QuestaoProvider } from '../../services/questao-provider';
-import { ScoreProvider } from '../../services/score-provider';
-import { LocalStorageStore } from '../key-value-store';
-import { SqlFailure } from '../sql-failure';
-import type { BannerOptions } from '../platform';
-import { ADMOB_TEST_BANNER_ID, AdMobBanner } from './admob-banner';
-import { NativePlatform, type NativePlugins } from './native-platform';
-import { copyVersionKey, NativeSqliteBridge } from './native-sqlite';
-import { loadNative } from './shell';
-import { setUpTestIonic, until } from '../../testing/mount';
-import { FakeSqlitePlugin, recordingPlugins } from '../../testing/native-plugins';
-import { SCHEMA, sqliteBytes } from '../../testing/fixture-bank';
-import '../../screens/home/home-page';
+import { AppRoot } from './app-root';
+import { AssuntoProvider } from '../services/assunto-provider';
+import { PlacaProvider } from '../services/placa-provider';
+import { QuestaoProvider } from '../services/questao-provider';
+import { ScoreProvider } from '../services/score-provider';
+import { LocalStorageStore } from '../platform/key-value-store';
+import { SqlFailure } from '../platform/sql-failure';
+import type { BannerOptions } from '../platform/platform';
+import { ADMOB_TEST_BANNER_ID, AdMobBanner } from '../platform/native/admob-banner';
+import { NativePlatform, type NativePlugins } from '../platform/native/native-platform';
+import { copyVersionKey, NativeSqliteBridge } from '../platform/native/native-sqlite';
+import { loadNative } from '../platform/native/shell';
+import { setUpTestIonic, until } from '../testing/mount';
+import { FakeSqlitePlugin, recordingPlugins } from '../testing/native-plugins';
+import { SCHEMA, sqliteBytes } from '../testing/fixture-bank';
+import '../screens/home/home-page';
 
 /** The phone's platform with its message box, debug log and back-button presses recorded. */
 class RecordingNativePlatform extends NativePlatform {
@@ -64,9 +64,9 @@ async function launch(change: (plugins: NativePlugins) => void = () => undefined
   const root = new AppRoot(
     native.platform,
     {
-      assuntoProvider: new AssuntoProvider(),
-      placaProvider: new PlacaProvider(),
-      questaoProvider: new QuestaoProvider(),
+      assuntoProvider: new AssuntoProvider(() => AppRoot.db),
+      placaProvider: new PlacaProvider(() => AppRoot.db),
+      questaoProvider: new QuestaoProvider(() => AppRoot.db),
       scoreProvider: new ScoreProvider(new LocalStorageStore()),
     },
     async () => undefined,
