@@ -16,21 +16,28 @@ import { registerServiceWorker } from './platform/service-worker';
 import { AssuntoProvider } from './services/assunto-provider';
 import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
-import { ScoreProvider } from './services/score-provider';
 import { BancoProvider } from './services/banco-provider';
 import { bancoProviderContext, desempenhoProviderContext, revisaoProviderContext } from './services/contexts';
 import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
 import './screens/home/home-page';
 
+// The score history's code is needed only by the answer key and the results screen, so it comes
+// with them, outside the start-up bytes; they are made once the root hands it out.
+let historico: Promise<void> | undefined;
+const carregarHistorico = () =>
+  (historico ??= import('./services/score-provider').then(({ ScoreProvider }) =>
+    root.provideScoreProvider(new ScoreProvider(new LocalStorageStore())),
+  ));
+
 // Screens other than home load on first use, keeping start-up small.
 const screens: Record<string, () => Promise<unknown>> = {
   'home-page': () => Promise.resolve(),
   'simulado-page': () => import('./screens/simulado/simulado-page'),
   'simulado-questao-page': () => import('./screens/simulado-questao/simulado-questao-page'),
-  'gabarito-page': () => import('./screens/gabarito/gabarito-page'),
+  'gabarito-page': () => Promise.all([import('./screens/gabarito/gabarito-page'), carregarHistorico()]),
   'placas-page': () => import('./screens/placas/placas-page'),
-  'resultados-page': () => import('./screens/resultados/resultados-page'),
+  'resultados-page': () => Promise.all([import('./screens/resultados/resultados-page'), carregarHistorico()]),
   'sobre-page': () => import('./screens/sobre/sobre-page'),
 };
 
@@ -56,7 +63,6 @@ const root = new AppRoot(
     assuntoProvider: new AssuntoProvider(bank),
     placaProvider: new PlacaProvider(bank),
     questaoProvider: new QuestaoProvider(bank),
-    scoreProvider: new ScoreProvider(new LocalStorageStore()),
   },
   loadScreen,
   new BrowserHistory(),

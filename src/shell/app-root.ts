@@ -7,6 +7,7 @@ import { fetchPackagedFile, SqliteDatabase } from '../platform/sqlite';
 import type { SqliteBridge } from '../platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from '../platform/working-copies';
 import type { BrowserHistory } from '../platform/browser-history';
+import type { ScoreProvider } from '../services/score-provider';
 import {
   assuntoProviderContext,
   placaProviderContext,
@@ -75,8 +76,18 @@ export class AppRoot extends LitElement {
   /** A root change is under way: the screens it puts in replace the stack, not add to it. */
   private rooting = false;
 
-  /** With `history`, the browser's back goes back through the stack, and never out of an exam. */
-  constructor(platform: Platform, services: Services, loadScreen: ScreenLoader, history?: BrowserHistory) {
+  private readonly scoreContext: ContextProvider<typeof scoreProviderContext>;
+
+  /**
+   * With `history`, the browser's back goes back through the stack, and never out of an exam. The
+   * score history may come later (`provideScoreProvider`), before the screens that use it are made.
+   */
+  constructor(
+    platform: Platform,
+    services: Omit<Services, 'scoreProvider'> & Partial<Pick<Services, 'scoreProvider'>>,
+    loadScreen: ScreenLoader,
+    history?: BrowserHistory,
+  ) {
     super();
     this.platform = platform;
     this.history = history;
@@ -92,7 +103,10 @@ export class AppRoot extends LitElement {
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });
     new ContextProvider(this, { context: placaProviderContext, initialValue: services.placaProvider });
     new ContextProvider(this, { context: questaoProviderContext, initialValue: services.questaoProvider });
-    new ContextProvider(this, { context: scoreProviderContext, initialValue: services.scoreProvider });
+    this.scoreContext = new ContextProvider(this, {
+      context: scoreProviderContext,
+      initialValue: services.scoreProvider,
+    });
     new ContextProvider(this, { context: screenDelegateContext, initialValue: this.delegate });
     this.rootPage = HOME_PAGE;
     this.initializeApp();
@@ -101,6 +115,11 @@ export class AppRoot extends LitElement {
 
   protected override createRenderRoot() {
     return this;
+  }
+
+  /** Hands the screens the score history once its code is in. */
+  provideScoreProvider(scoreProvider: ScoreProvider): void {
+    this.scoreContext.setValue(scoreProvider);
   }
 
   get nav(): HTMLIonNavElement | null {
