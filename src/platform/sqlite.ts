@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { SqlFailure } from './sql-failure';
+import { OpenOnce } from './sqlite-bridge';
 import type { WorkingCopyStore } from './working-copies';
 
 /** The outcome of one statement: its rows, in the order the statement returned them. */
@@ -72,32 +73,17 @@ export async function fetchPackagedFile(
  */
 export class SqliteDatabase {
   private readonly options: SqliteDatabaseOptions;
-  private readonly opened: Promise<Database>;
-  private settle!: { resolve: (db: Database) => void; reject: (failure: SqlFailure) => void };
-  private opening?: Promise<void>;
+  private readonly once = new OpenOnce<Database>();
   /** The code that opens and checks the bank, loaded with the engine. */
   private bank?: typeof import('./bank-open');
 
   constructor(options: SqliteDatabaseOptions) {
     this.options = options;
-    this.opened = new Promise<Database>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-    // Callers that never send a statement must not see an unhandled rejection.
-    this.opened.catch(() => undefined);
   }
 
   /** Opens the database; a second call returns the first call's outcome. */
   open(name: string): Promise<void> {
-    this.opening ??= this.doOpen(name).then(
-      (db) => this.settle.resolve(db),
-      (error: unknown) => {
-        const failure = SqlFailure.from('OPEN_FAILED', error);
-        this.settle.reject(failure);
-        throw failure;
-      },
-    );
-    return this.opening;
+    return this.once.run(() => this.doOpen(name));
   }
 
   private async doOpen(name: string): Promise<Database> {
@@ -112,7 +98,7 @@ export class SqliteDatabase {
     sql: string,
     params: readonly unknown[] = [],
   ): Promise<ResultSet<T>> {
-    const db = await this.opened;
+    const db = await this.once.opened;
     const rows: T[] = [];
     try {
       const stmt = db.prepare(sql);

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../key-value-store';
 import { SqlFailure } from '../sql-failure';
 import { falha, REQUIRED_TABLES } from '../bank-open';
 import type { ResultSet } from '../sqlite';
-import type { SqliteBridge } from '../sqlite-bridge';
+import { OpenOnce, type SqliteBridge } from '../sqlite-bridge';
 import type { SqlitePluginApi } from './plugins';
 
 export interface NativeSqliteOptions {
@@ -32,29 +32,14 @@ function pluginName(name: string): string {
  */
 export class NativeSqliteBridge implements SqliteBridge {
   private readonly options: NativeSqliteOptions;
-  private readonly opened: Promise<string>;
-  private settle!: { resolve: (database: string) => void; reject: (failure: SqlFailure) => void };
-  private opening?: Promise<void>;
+  private readonly once = new OpenOnce<string>();
 
   constructor(options: NativeSqliteOptions) {
     this.options = options;
-    this.opened = new Promise<string>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-    // Callers that never send a statement must not see an unhandled rejection.
-    this.opened.catch(() => undefined);
   }
 
   open(name: string): Promise<void> {
-    this.opening ??= this.doOpen(name).then(
-      (database) => this.settle.resolve(database),
-      (error: unknown) => {
-        const failure = SqlFailure.from('OPEN_FAILED', error);
-        this.settle.reject(failure);
-        throw failure;
-      },
-    );
-    return this.opening;
+    return this.once.run(() => this.doOpen(name));
   }
 
   private log(...values: unknown[]): void {
@@ -158,7 +143,7 @@ export class NativeSqliteBridge implements SqliteBridge {
     sql: string,
     params: readonly unknown[] = [],
   ): Promise<ResultSet<T>> {
-    const database = await this.opened;
+    const database = await this.once.opened;
     let rows: T[];
     try {
       const result = await this.options.plugin.query({
