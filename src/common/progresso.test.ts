@@ -11,9 +11,9 @@ const ASSUNTOS = [
 const QUESTOES = Array.from({ length: 32 }, (_, i) => ({ id: i + 1, assunto_id: i < 20 ? 2 : 1 }));
 
 const ultimas = (certas: number[], erradas: number[]) =>
-  new Map([
-    ...certas.map((id) => [id, { certa: true }] as const),
-    ...erradas.map((id) => [id, { certa: false }] as const),
+  new Map<number, { certa: boolean }>([
+    ...certas.map((id): [number, { certa: boolean }] => [id, { certa: true }]),
+    ...erradas.map((id): [number, { certa: boolean }] => [id, { certa: false }]),
   ]);
 const faixa = (de: number, ate: number) => Array.from({ length: ate - de + 1 }, (_, i) => de + i);
 const linha = (p: ProgressoAssunto) => [p.nome, p.total, p.respondidas, p.certas, p.naoVistas];

@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -42,6 +42,9 @@ export class SimuladoPage extends LitElement {
   @consume({ context: desempenhoProviderContext, subscribe: true }) desempenhoProvider?: DesempenhoProvider;
   @consume({ context: revisaoProviderContext, subscribe: true }) revisaoProvider?: RevisaoProvider;
 
+  /** Opening parameter: tick only this subject once the subjects load (the results screen's shortcut). */
+  @property({ attribute: false }) somenteAssunto?: number;
+
   @state() assuntos: Assunto[] = [];
   /** Tick of each subject, keyed by its id. */
   @state() assuntosCheck = new Map<number, boolean>();
@@ -83,10 +86,13 @@ export class SimuladoPage extends LitElement {
       (resultado: ResultSet<Assunto>) => {
         const assuntos = [...this.assuntos];
         const check = new Map(this.assuntosCheck);
+        const ids = Array.from({ length: resultado.rows.length }, (_, i) => resultado.rows.item(i).id);
+        // A subject gone from the bank would leave nothing ticked: then all are, as usual.
+        const somente = this.somenteAssunto !== undefined && ids.includes(this.somenteAssunto);
         for (let i = 0; i < resultado.rows.length; i++) {
           const assunto = resultado.rows.item(i);
           assuntos[i] = assunto;
-          check.set(assunto.id, true);
+          check.set(assunto.id, !somente || assunto.id === this.somenteAssunto);
         }
         this.assuntos = assuntos;
         this.assuntosCheck = check;
