@@ -96,7 +96,8 @@ export class ResultadosPage extends LitElement {
     this.semArmazenamento = !this.scoreProvider.podeGuardar();
   }
 
-  protected override updated(changed: Map<PropertyKey, unknown>): void {
+  // Before the update, so the summary worked out here is drawn in the same one.
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('revisaoProvider')) this.carregarBanco();
     if (changed.has('desempenhoProvider')) this.atualizarProgresso();
   }
