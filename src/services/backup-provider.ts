@@ -1,12 +1,17 @@
 import type { KeyValueStore } from '../platform/key-value-store';
-import { temData } from '../common/texto';
 import {
   DESEMPENHO_KEY,
   desempenhoValido,
   type Desempenho,
   type DesempenhoProvider,
 } from './desempenho-provider';
-import { SCORE_BACKUP_KEY, SCORE_KEY, type ScoreEntry, type ScoreProvider } from './score-provider';
+import {
+  SCORE_BACKUP_KEY,
+  SCORE_KEY,
+  isScoreEntry,
+  type ScoreEntry,
+  type ScoreProvider,
+} from './score-provider';
 
 export const BACKUP_APP = 'Sinvola';
 /** The backup file's format; a file of a later one was written by a newer app and is refused. */
@@ -33,20 +38,6 @@ export const BACKUP_DANIFICADO = 'Este backup do Sinvola está danificado. Nada 
 export const IMPORTACAO_RECUSADA =
   'Não foi possível importar: o armazenamento do aparelho recusou a gravação. Nada foi mudado.';
 
-function entradaValida(value: unknown): value is ScoreEntry {
-  if (!value || typeof value !== 'object') return false;
-  const { acertos, questoes, time } = value as Record<string, unknown>;
-  return (
-    Number.isSafeInteger(acertos) &&
-    Number.isSafeInteger(questoes) &&
-    Number.isSafeInteger(time) &&
-    temData(time as number) &&
-    (acertos as number) >= 0 &&
-    (questoes as number) >= 1 &&
-    (acertos as number) <= (questoes as number)
-  );
-}
-
 /** Reads a backup file whole, or says in Portuguese why it is refused. */
 export function lerBackup(texto: string): { backup: Backup } | { erro: string } {
   if (texto.length > BACKUP_LIMITE) return { erro: BACKUP_GRANDE };
@@ -61,7 +52,7 @@ export function lerBackup(texto: string): { backup: Backup } | { erro: string } 
   if (app !== BACKUP_APP) return { erro: NAO_E_BACKUP };
   if (typeof formato === 'number' && formato > BACKUP_FORMATO) return { erro: BACKUP_NOVO };
   if (formato !== BACKUP_FORMATO) return { erro: NAO_E_BACKUP };
-  if (!Number.isSafeInteger(exportado) || !Array.isArray(score) || !score.every(entradaValida)) {
+  if (!Number.isSafeInteger(exportado) || !Array.isArray(score) || !score.every(isScoreEntry)) {
     return { erro: BACKUP_DANIFICADO };
   }
   const registro = desempenhoValido(desempenho);
