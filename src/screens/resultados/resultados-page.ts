@@ -4,7 +4,6 @@ import { repeat } from 'lit/directives/repeat.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { addIcons } from 'ionicons';
 import { alertController, toastController } from '../../platform/overlays';
 import { platformContext, type Platform } from '../../platform/platform';
 import {
@@ -32,16 +31,25 @@ import './resultados-page.css';
 
 defineInfiniteScroll();
 defineInfiniteScrollContent();
-// Drawn here rather than taken from ionicons/icons: that module sits in the start-up chunk, and
-// every icon named from it would be carried there.
-const seta = (caminho: string) =>
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='" +
-  caminho +
-  "' fill='none' stroke='currentColor' stroke-width='40' stroke-linecap='round' stroke-linejoin='round'/></svg>";
-addIcons({
-  'sinvola-exportar': seta('M256 64v272M160 240l96 96 96-96M96 432h320'),
-  'sinvola-importar': seta('M256 336V64M160 160l96-96 96 96M96 432h320'),
-});
+/**
+ * A toolbar button drawn with plain elements: the first ion-button of a session costs its styles
+ * and shadow tree, which would land on the results list's first frame. The arrows are drawn here
+ * since ionicons' own sit in the start-up chunk, where every icon named from them would be carried.
+ */
+function botaoBarra(rotulo: string, seta: string, acao: () => void) {
+  return html`<button type="button" class="barra-botao" aria-label=${rotulo} title=${rotulo} @click=${acao}>
+    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path
+        d=${seta}
+        fill="none"
+        stroke="currentColor"
+        stroke-width="40"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
+    </svg>
+  </button>`;
+}
 
 /**
  * Rows drawn at a time. The history has no cap, and the browser's cost of laying out one long
@@ -104,9 +112,15 @@ export class ResultadosPage extends LitElement {
 
   /** Reads the bank's subjects and questions once: the summary then costs the bank, not the history. */
   private carregarBanco(): void {
-    if (!this.revisaoProvider || this.banco || this.lendoBanco) return;
+    const revisao = this.revisaoProvider;
+    if (!revisao || this.banco || this.lendoBanco) return;
     this.lendoBanco = true;
-    Promise.all([this.assuntoProvider.getAssuntos(), this.revisaoProvider.getAssuntosDasQuestoes()]).then(
+    // The bank is read on this thread: after the list's first frame, so the list is not kept waiting.
+    requestAnimationFrame(() => setTimeout(() => this.lerBanco(revisao)));
+  }
+
+  private lerBanco(revisao: RevisaoProvider): void {
+    Promise.all([this.assuntoProvider.getAssuntos(), revisao.getAssuntosDasQuestoes()]).then(
       ([assuntos, questoes]) => {
         const linhas = <T>(r: { rows: { length: number; item(i: number): T } }) =>
           Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i));
@@ -315,20 +329,8 @@ export class ResultadosPage extends LitElement {
     return html`
       ${screenHeader(
         'Resultados',
-        html`<ion-button
-            class="exportar"
-            aria-label="Exportar"
-            title="Exportar"
-            @click=${() => this.exportar()}
-            ><ion-icon slot="icon-only" name="sinvola-exportar" aria-hidden="true"></ion-icon
-          ></ion-button>
-          <ion-button
-            class="importar"
-            aria-label="Importar"
-            title="Importar"
-            @click=${() => this.escolherArquivo()}
-            ><ion-icon slot="icon-only" name="sinvola-importar" aria-hidden="true"></ion-icon
-          ></ion-button>`,
+        html`${botaoBarra('Exportar', 'M256 64v272M160 240l96 96 96-96M96 432h320', () => this.exportar())}
+        ${botaoBarra('Importar', 'M256 336V64M160 160l96-96 96 96M96 432h320', () => this.escolherArquivo())}`,
       )}
       <input
         class="importar-arquivo"
