@@ -140,6 +140,20 @@ describe('BackupProvider', () => {
   });
 });
 
+test('with site data blocked, the file is an empty history and an import is refused, throwing nothing', () => {
+  const bloqueado: KeyValueStore = {
+    read: () => {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+    write: () => {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+  };
+  const { texto } = backupDe(bloqueado).exportar(DIA);
+  expect(JSON.parse(texto)).toMatchObject({ score: [], desempenho: { questoes: {} } });
+  expect(backupDe(bloqueado).importar(texto)).toEqual({ erro: IMPORTACAO_RECUSADA });
+});
+
 describe('merging score lists', () => {
   const e = (acertos: number, time: number, questoes = 10) => ({ acertos, questoes, time });
 

@@ -154,7 +154,11 @@ export class DesempenhoProvider {
 
   /** The record as stored, per browser, for a backup file; empty when the store is unreadable. */
   registro(): Desempenho {
-    return this.ler().desempenho;
+    try {
+      return this.ler().desempenho;
+    } catch {
+      return { versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} };
+    }
   }
 
   /**
