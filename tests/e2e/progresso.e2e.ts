@@ -97,7 +97,7 @@ test('the summary shows each subject in bank order, names the weakest, and its s
   await expect(prontidao(page)).toHaveText(
     'Faça mais 2 simulados de 30 questões e melhore em: Legislação de Trânsito.',
   );
-  // The summary stands above the specified list, which is as it was.
+  // The summary stands above the results list, which is as it was.
   await expect(page.locator('resultados-page ul.resultados li')).toHaveCount(1);
   await expect(page.locator('resultados-page ul.resultados li')).toContainText('Acertos: 25 Erros: 5');
 
