@@ -1,7 +1,7 @@
 // Performance figures of the production build in headless Chromium, each against a floor measured
 // in the same run. It only reports: a figure that cannot be measured is printed with the reason.
 // Functions handed to page.evaluate run in the browser, hence its globals.
-/* global window, document, location, localStorage, customElements */
+/* global window, document, location, localStorage, customElements, requestAnimationFrame */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -292,17 +292,38 @@ async function retryExamReady(record) {
   );
 }
 
-async function resultsScreen(count) {
-  return fresh(async (page) => {
-    await openHome(page);
-    await page.evaluate(() => customElements.whenDefined('ion-menu'));
-    await currentPage(page).locator('ion-menu-button').click();
-    await watch(page, 'menu');
-    await watched(page, 'menu open');
-    await watch(page, 'resultados', count);
-    await page.locator('ion-menu ion-item', { hasText: 'Meus Resultados' }).click();
-    return sinceTap(page, `${count} results`);
-  }, scoreEntries(count));
+async function resultsScreen(count, record) {
+  return fresh(
+    async (page) => {
+      await openHome(page);
+      await page.evaluate(() => customElements.whenDefined('ion-menu'));
+      await currentPage(page).locator('ion-menu-button').click();
+      await watch(page, 'menu');
+      await watched(page, 'menu open');
+      await watch(page, 'resultados', count);
+      await page.locator('ion-menu ion-item', { hasText: 'Meus Resultados' }).click();
+      const times = await sinceTap(page, `${count} results`);
+      if (record === undefined) return times;
+      // The summary above the list comes after it, once the bank's subjects are read.
+      const summary = await withTimeout(
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const check = () =>
+                document.querySelector('resultados-page .progresso .assunto')
+                  ? resolve(performance.now() - window.__bench.lastClick)
+                  : requestAnimationFrame(check);
+              check();
+            }),
+        ),
+        STEP_MS,
+        'progress summary',
+      );
+      return { ...times, summary };
+    },
+    scoreEntries(count),
+    record,
+  );
 }
 
 async function resultsBare(count) {
@@ -529,6 +550,9 @@ async function main() {
         }),
       );
     }
+    const full = await samples(`results, 10000 entries and a full record`, RUNS_LARGE, async () => ({
+      app: await resultsScreen(10000, record.text),
+    }));
     lap('results');
     const slow = {};
     for (const gzip of [true, false]) {
@@ -546,6 +570,7 @@ async function main() {
       exams,
       retry: { runs: retry, count: record.count },
       results,
+      full,
       heap: heapRuns[0],
       seconds: (Date.now() - started) / 1000,
       laps,
@@ -556,7 +581,19 @@ async function main() {
   }
 }
 
-function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, heap, seconds, laps, slow }) {
+function print({
+  chromium: chromiumVersion,
+  cold,
+  sql,
+  exams,
+  retry,
+  results,
+  full,
+  heap,
+  seconds,
+  laps,
+  slow,
+}) {
   const apps = cold.map((c) => c.app);
   const floors = cold.map((c) => c.floor);
   const rows = [
@@ -639,6 +676,19 @@ function print({ chromium: chromiumVersion, cold, sql, exams, retry, results, he
     );
     perEntry[count] = summary(drawn)?.median;
   }
+  const fullApp = full.map((r) => r.app);
+  rows.push(
+    timeRow(
+      `results, 10000 entries and a record of all ${retry.count} questions: tap → list drawn`,
+      pick(fullApp, 'drawn'),
+      '10000 entries, no record',
+      pick(
+        results[10000].map((r) => r.app),
+        'drawn',
+      ),
+    ),
+    timeRow('  … progress by subject drawn', pick(fullApp, 'summary'), '', []),
+  );
 
   console.log(`\nSinvola benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`);
   for (const line of machine(chromiumVersion)) console.log(line);

@@ -3,12 +3,16 @@
 import type { KeyValueStore } from './platform/key-value-store';
 import { Leitor } from './platform/leitor';
 import type { SqliteBridge } from './platform/sqlite-bridge';
+import { BackupProvider } from './services/backup-provider';
 import { DesempenhoProvider } from './services/desempenho-provider';
 import { RevisaoProvider } from './services/revisao-provider';
+import { ScoreProvider } from './services/score-provider';
 
 export function criarAprendizado(store: KeyValueStore, db: () => Pick<SqliteBridge, 'executeSql'>) {
+  const desempenho = new DesempenhoProvider(store);
   return {
-    desempenho: new DesempenhoProvider(store),
+    desempenho,
+    backup: new BackupProvider(store, new ScoreProvider(store), desempenho),
     revisao: new RevisaoProvider(db),
     leitor: new Leitor(),
   };

@@ -17,7 +17,12 @@ import { AssuntoProvider } from './services/assunto-provider';
 import { PlacaProvider } from './services/placa-provider';
 import { QuestaoProvider } from './services/questao-provider';
 import { BancoProvider } from './services/banco-provider';
-import { bancoProviderContext, desempenhoProviderContext, revisaoProviderContext } from './services/contexts';
+import {
+  backupProviderContext,
+  bancoProviderContext,
+  desempenhoProviderContext,
+  revisaoProviderContext,
+} from './services/contexts';
 import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
 import './screens/home/home-page';
@@ -79,12 +84,14 @@ retirarAbertura();
 const desempenho = new ContextProvider(root, { context: desempenhoProviderContext });
 const revisao = new ContextProvider(root, { context: revisaoProviderContext });
 const leitor = new ContextProvider(root, { context: leitorContext });
+const backup = new ContextProvider(root, { context: backupProviderContext });
 const carregarAprendizado = () =>
   import('./aprendizado').then(({ criarAprendizado }) => {
     const servicos = criarAprendizado(new LocalStorageStore(), bank);
     desempenho.setValue(servicos.desempenho);
     revisao.setValue(servicos.revisao);
     leitor.setValue(servicos.leitor);
+    backup.setValue(servicos.backup);
   });
 
 // Once the first screen is up, fetch the other screens' code so that taps open them at once.

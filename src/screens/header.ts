@@ -1,10 +1,10 @@
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
 
 /**
  * The header every screen but the exam's shares: the back control when the screen was pushed,
- * the menu toggle, and the title.
+ * the menu toggle, the title, and the screen's own controls at the end, if it has any.
  */
-export function screenHeader(title: string) {
+export function screenHeader(title: string, end?: TemplateResult) {
   return html`
     <ion-header>
       <ion-toolbar color="primary">
@@ -13,6 +13,7 @@ export function screenHeader(title: string) {
           <ion-menu-button aria-label="Abrir menu"></ion-menu-button>
         </ion-buttons>
         <ion-title>${title}</ion-title>
+        ${end ? html`<ion-buttons slot="end">${end}</ion-buttons>` : null}
       </ion-toolbar>
     </ion-header>
   `;

@@ -1,5 +1,6 @@
 import { createContext } from '@lit/context';
 import type { AssuntoProvider } from './assunto-provider';
+import type { BackupProvider } from './backup-provider';
 import type { BancoProvider } from './banco-provider';
 import type { DesempenhoProvider } from './desempenho-provider';
 import type { PlacaProvider } from './placa-provider';
@@ -22,6 +23,7 @@ export const bancoProviderContext = createContext<BancoProvider>('banco-provider
 // Provided once their code has loaded, after the first screen: consumers subscribe.
 export const desempenhoProviderContext = createContext<DesempenhoProvider | undefined>('desempenho-provider');
 export const revisaoProviderContext = createContext<RevisaoProvider | undefined>('revisao-provider');
+export const backupProviderContext = createContext<BackupProvider | undefined>('backup-provider');
 
 /** Every service a screen may ask for, created once in the composition root. */
 export interface Services {

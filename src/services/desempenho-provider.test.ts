@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { DESEMPENHO_BACKUP_KEY, DESEMPENHO_KEY, DesempenhoProvider } from './desempenho-provider';
+import {
+  DESEMPENHO_BACKUP_KEY,
+  DESEMPENHO_KEY,
+  DesempenhoProvider,
+  desempenhoValido,
+  mesclarDesempenho,
+  type Desempenho,
+} from './desempenho-provider';
 import { LocalStorageStore, type KeyValueStore } from '../platform/key-value-store';
 import { SCORE_KEY } from './score-provider';
 
@@ -117,5 +124,102 @@ describe('DesempenhoProvider', () => {
     };
     expect(provider(store).registrar([{ id: 4, certa: false }], 1)).toBe(true);
     expect(provider().erradas()).toEqual([4]);
+  });
+});
+
+describe('merging records', () => {
+  const registro = (
+    certas: Record<string, number>,
+    erradas: Record<string, number>,
+    certa: boolean,
+    time: number,
+  ) => ({
+    certas,
+    erradas,
+    certa,
+    time,
+  });
+  const outro = (questoes: Record<string, ReturnType<typeof registro>>): Desempenho => ({
+    versao: 1,
+    origem: 'outro',
+    questoes,
+  });
+
+  test("another browser's counts are added, the later outcome wins, the local name stays", () => {
+    const desempenho = provider();
+    desempenho.registrar(
+      [
+        { id: 1, certa: true },
+        { id: 2, certa: false },
+      ],
+      100,
+    );
+    desempenho.registrar([{ id: 1, certa: true }], 300);
+    const origem = desempenho.registro().origem;
+    expect(
+      desempenho.mesclar(
+        outro({
+          1: registro({}, { outro: 2 }, false, 200),
+          2: registro({ outro: 1 }, {}, true, 150),
+          9: registro({ outro: 3 }, {}, true, 50),
+        }),
+      ),
+    ).toBe(true);
+    expect(Object.fromEntries(desempenho.getAll())).toEqual({
+      1: { certas: 2, erradas: 2, certa: true, time: 300 },
+      2: { certas: 1, erradas: 1, certa: true, time: 150 },
+      9: { certas: 3, erradas: 0, certa: true, time: 50 },
+    });
+    expect(desempenho.registro().origem).toBe(origem);
+  });
+
+  test('merging a record with itself, or the same file twice, changes nothing stored', () => {
+    const desempenho = provider();
+    desempenho.registrar(
+      [
+        { id: 1, certa: true },
+        { id: 2, certa: false },
+      ],
+      100,
+    );
+    const antes = localStorage.getItem(DESEMPENHO_KEY);
+    expect(desempenho.mesclar(desempenho.registro())).toBe(true);
+    expect(localStorage.getItem(DESEMPENHO_KEY)).toBe(antes);
+
+    const arquivo = outro({
+      1: registro({ outro: 4 }, { outro: 1 }, false, 50),
+      3: registro({}, { outro: 1 }, false, 7),
+    });
+    desempenho.mesclar(arquivo);
+    const umaVez = localStorage.getItem(DESEMPENHO_KEY);
+    desempenho.mesclar(arquivo);
+    expect(localStorage.getItem(DESEMPENHO_KEY)).toBe(umaVez);
+    expect(desempenho.getAll().get(1)).toEqual({ certas: 5, erradas: 1, certa: true, time: 100 });
+  });
+
+  test('a count that grew since the file was made is kept, not summed again', () => {
+    const desempenho = provider();
+    desempenho.registrar([{ id: 1, certa: false }], 10);
+    const copia = desempenho.registro();
+    desempenho.registrar([{ id: 1, certa: false }], 20);
+    desempenho.mesclar(copia);
+    expect(desempenho.getAll().get(1)).toEqual({ certas: 0, erradas: 2, certa: false, time: 20 });
+  });
+
+  test('on equal times the local outcome stays', () => {
+    const local: Desempenho = { versao: 1, origem: 'a', questoes: { 1: registro({ a: 1 }, {}, true, 5) } };
+    const merged = mesclarDesempenho(local, outro({ 1: registro({}, { outro: 1 }, false, 5) }));
+    expect(merged.questoes[1]).toEqual(registro({ a: 1 }, { outro: 1 }, true, 5));
+  });
+
+  test.each([
+    ['a list', []],
+    ['another version', { versao: 2, origem: 'x', questoes: {} }],
+    ['no origin', { versao: 1, origem: '', questoes: {} }],
+    ['a negative count', { versao: 1, origem: 'x', questoes: { 1: registro({ x: -1 }, {}, true, 1) } }],
+    ['a fractional time', { versao: 1, origem: 'x', questoes: { 1: registro({}, {}, true, 1.5) } }],
+    ['an id that is not a number', { versao: 1, origem: 'x', questoes: { a: registro({}, {}, true, 1) } }],
+  ])('a record with %s is not a record', (_, value) => {
+    expect(desempenhoValido(value)).toBeNull();
   });
 });

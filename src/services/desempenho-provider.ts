@@ -53,6 +53,55 @@ function registroValido(value: unknown): value is RegistroQuestao {
   return contagens(certas) && contagens(erradas) && typeof certa === 'boolean' && Number.isSafeInteger(time);
 }
 
+/**
+ * A whole record read strictly, as an imported file must be: null when anything in it is not a
+ * record this app writes, so that nothing half-read is ever merged.
+ */
+export function desempenhoValido(value: unknown): Desempenho | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { versao, origem, questoes } = value as Partial<Desempenho>;
+  if (versao !== DESEMPENHO_VERSAO || typeof origem !== 'string' || origem === '') return null;
+  if (!questoes || typeof questoes !== 'object' || Array.isArray(questoes)) return null;
+  const copia: Record<string, RegistroQuestao> = {};
+  for (const [id, registro] of Object.entries(questoes)) {
+    if (!/^\d+$/.test(id) || !registroValido(registro)) return null;
+    const { certas, erradas, certa, time } = registro;
+    copia[id] = { certas: { ...certas }, erradas: { ...erradas }, certa, time };
+  }
+  return { versao, origem, questoes: copia };
+}
+
+/** For each browser, the larger of its two counts: the same gradings seen twice count once. */
+function maiores(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const juntas = { ...a };
+  for (const [origem, n] of Object.entries(b)) juntas[origem] = Math.max(juntas[origem] ?? 0, n);
+  return juntas;
+}
+
+/**
+ * The two records as one, keeping the local browser's name. Each browser's count is the larger of
+ * the two and the latest outcome the later one (the local one on a tie), so merging a record with
+ * itself, or with a copy already merged, gives the same record back.
+ */
+export function mesclarDesempenho(local: Desempenho, outro: Desempenho): Desempenho {
+  const questoes: Record<string, RegistroQuestao> = { ...local.questoes };
+  for (const [id, de] of Object.entries(outro.questoes)) {
+    const aqui = questoes[id];
+    if (!aqui) {
+      questoes[id] = { certas: { ...de.certas }, erradas: { ...de.erradas }, certa: de.certa, time: de.time };
+      continue;
+    }
+    const ultimo = de.time > aqui.time ? de : aqui;
+    questoes[id] = {
+      certas: maiores(aqui.certas, de.certas),
+      erradas: maiores(aqui.erradas, de.erradas),
+      certa: ultimo.certa,
+      time: ultimo.time,
+    };
+  }
+  return { versao: DESEMPENHO_VERSAO, origem: local.origem, questoes };
+}
+
 const soma = (contagem: Record<string, number>) => Object.values(contagem).reduce((a, b) => a + b, 0);
 
 function novaOrigem(): string {
@@ -101,6 +150,39 @@ export class DesempenhoProvider {
       else perdidas = true;
     }
     return { desempenho: { versao, origem, questoes: validas }, ilegivel: perdidas ? text : null };
+  }
+
+  /** The record as stored, per browser, for a backup file; empty when the store is unreadable. */
+  registro(): Desempenho {
+    try {
+      return this.ler().desempenho;
+    } catch {
+      return { versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} };
+    }
+  }
+
+  /**
+   * The text to store once `outro` is merged in, or null when the merge changes nothing. An
+   * unreadable stored value is kept aside first, as before any write over it.
+   */
+  textoMesclado(outro: Desempenho): string | null {
+    const lido = this.ler();
+    const antes = JSON.stringify(lido.desempenho);
+    const depois = JSON.stringify(mesclarDesempenho(lido.desempenho, outro));
+    if (lido.ilegivel === null && antes === depois) return null;
+    this.guardarIlegivel(lido.ilegivel);
+    return depois;
+  }
+
+  /** Merges another record (a backup, another device's) into the stored one; false when the store refused. */
+  mesclar(outro: Desempenho): boolean {
+    try {
+      const texto = this.textoMesclado(outro);
+      if (texto !== null) this.store.write(DESEMPENHO_KEY, texto);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Every question's record, by question id; records of questions no longer in the bank included. */

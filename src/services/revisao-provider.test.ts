@@ -64,6 +64,13 @@ describe('RevisaoProvider', () => {
     ]);
   });
 
+  test('gives every bank question with its subject', async () => {
+    const todas = rows(await revisao().getAssuntosDasQuestoes());
+    expect(todas).toHaveLength(30);
+    expect(todas.find((q) => q.id === 11)).toEqual({ id: 11, assunto_id: 2 });
+    expect(new Set(todas.map((q) => q.assunto_id))).toEqual(new Set([1, 2, 3]));
+  });
+
   test.each([
     ['explanations of no question', () => revisao().getExplicacoes([])],
     ['a draw from no subject', () => revisao().getQuestoesEntre([], [1], 10)],

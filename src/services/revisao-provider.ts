@@ -15,6 +15,12 @@ export interface AssuntoDaQuestao {
   assunto_id: number;
 }
 
+/** A bank question's subject. */
+export interface AssuntoDaQuestao {
+  id: number;
+  assunto_id: number;
+}
+
 type Handle = Pick<SqliteBridge, 'executeSql'>;
 
 /**
@@ -71,5 +77,10 @@ export class RevisaoProvider {
       'SELECT id, assunto_id FROM questoes WHERE id IN (' + ids + ')',
       [],
     );
+  }
+
+  /** Every bank question with its subject: what the progress summary costs, by the bank's size. */
+  getAssuntosDasQuestoes(): Promise<ResultSet<AssuntoDaQuestao>> {
+    return this.db().executeSql<AssuntoDaQuestao>('SELECT id, assunto_id FROM questoes', []);
   }
 }

@@ -12,7 +12,8 @@ export const SCORE_KEY = 'score';
 /** Where a value under SCORE_KEY that this app cannot read is kept before it is written over. */
 export const SCORE_BACKUP_KEY = 'score.ilegivel';
 
-function isScoreEntry(value: unknown): value is ScoreEntry {
+/** Whether a value read back, or from a backup file, is an entry this app could have saved. */
+export function isScoreEntry(value: unknown): value is ScoreEntry {
   if (!value || typeof value !== 'object') return false;
   const { acertos, questoes, time } = value as Record<string, unknown>;
   return (

@@ -28,7 +28,10 @@ export const DUPLO_TOQUE_MS = 500;
 @customElement('gabarito-page')
 export class GabaritoPage extends LitElement {
   @consume({ context: scoreProviderContext }) scoreProvider!: ScoreProvider;
-  @consume({ context: desempenhoProviderContext, subscribe: true }) desempenhoProvider?: DesempenhoProvider;
+  // Arrives after the first screen; reactive, so that its arrival is seen.
+  @consume({ context: desempenhoProviderContext, subscribe: true })
+  @state()
+  desempenhoProvider?: DesempenhoProvider;
 
   @property({ attribute: false }) showResult = false;
   @property({ attribute: false }) questoes: Questao[] = [];

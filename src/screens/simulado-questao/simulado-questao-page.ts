@@ -50,8 +50,14 @@ export class SimuladoQuestaoPage extends LitElement {
   @consume({ context: questaoProviderContext }) questaoProvider!: QuestaoProvider;
   @consume({ context: platformContext }) platform!: Platform;
   @consume({ context: screenDelegateContext }) delegate!: FrameworkDelegate;
-  @consume({ context: revisaoProviderContext, subscribe: true }) revisaoProvider?: RevisaoProvider;
-  @consume({ context: leitorContext, subscribe: true }) leitor?: Leitor;
+  // Arrives after the first screen; reactive, so that its arrival is seen.
+  @consume({ context: revisaoProviderContext, subscribe: true })
+  @state()
+  revisaoProvider?: RevisaoProvider;
+  // Arrives after the first screen; reactive, so that its arrival is seen.
+  @consume({ context: leitorContext, subscribe: true })
+  @state()
+  leitor?: Leitor;
 
   /** The exam request: subject ids and the largest number of questions. */
   @property({ attribute: false }) assuntos: number[] = [];

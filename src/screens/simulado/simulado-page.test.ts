@@ -47,6 +47,18 @@ describe('SimuladoPage', () => {
     expect(screen.quantidade).toBe(10);
   });
 
+  test.each([
+    ['a subject of the bank ticks it alone', 5, [5]],
+    ['a subject no longer in the bank ticks all, as usual', 9, [2, 5, 7]],
+  ])('opened with one subject to study: %s', async (_, somenteAssunto, ticked) => {
+    const { screen } = await mountScreen('simulado-page', { somenteAssunto });
+    await until(() => screen.assuntos.length === 3);
+    expect(screen.getAssuntosIds()).toEqual(ticked);
+    await screen.updateComplete;
+    const boxes = [...screen.querySelectorAll('ion-checkbox')];
+    expect(boxes.filter((b) => b.checked).length).toBe(ticked.length);
+  });
+
   test('the ticked ids go out ascending, whatever the order on screen', async () => {
     const { screen } = await open();
     expect(screen.getAssuntosIds()).toEqual([2, 5, 7]);

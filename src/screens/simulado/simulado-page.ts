@@ -1,5 +1,5 @@
 import { LitElement, html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -41,8 +41,17 @@ const QUANTIDADES = [10, 20, 30, 40];
 export class SimuladoPage extends LitElement {
   @consume({ context: assuntoProviderContext }) assuntoProvider!: AssuntoProvider;
   @consume({ context: platformContext }) platform!: Platform;
-  @consume({ context: desempenhoProviderContext, subscribe: true }) desempenhoProvider?: DesempenhoProvider;
-  @consume({ context: revisaoProviderContext, subscribe: true }) revisaoProvider?: RevisaoProvider;
+  // Arrives after the first screen; reactive, so that its arrival is seen.
+  @consume({ context: desempenhoProviderContext, subscribe: true })
+  @state()
+  desempenhoProvider?: DesempenhoProvider;
+  // Arrives after the first screen; reactive, so that its arrival is seen.
+  @consume({ context: revisaoProviderContext, subscribe: true })
+  @state()
+  revisaoProvider?: RevisaoProvider;
+
+  /** Opening parameter: tick only this subject once the subjects load (the results screen's shortcut). */
+  @property({ attribute: false }) somenteAssunto?: number;
 
   @state() assuntos: Assunto[] = [];
   /** Tick of each subject, keyed by its id. */
@@ -84,10 +93,13 @@ export class SimuladoPage extends LitElement {
       (resultado: ResultSet<Assunto>) => {
         const assuntos = [...this.assuntos];
         const check = new Map(this.assuntosCheck);
+        const ids = Array.from({ length: resultado.rows.length }, (_, i) => resultado.rows.item(i).id);
+        // A subject gone from the bank would leave nothing ticked: then all are, as usual.
+        const somente = this.somenteAssunto !== undefined && ids.includes(this.somenteAssunto);
         for (let i = 0; i < resultado.rows.length; i++) {
           const assunto = resultado.rows.item(i);
           assuntos[i] = assunto;
-          check.set(assunto.id, true);
+          check.set(assunto.id, !somente || assunto.id === this.somenteAssunto);
         }
         this.assuntos = assuntos;
         this.assuntosCheck = check;

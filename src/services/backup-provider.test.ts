@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  BACKUP_DANIFICADO,
+  BACKUP_GRANDE,
+  BACKUP_LIMITE,
+  BACKUP_NOVO,
+  BackupProvider,
+  IMPORTACAO_RECUSADA,
+  NAO_E_BACKUP,
+  mesclarScores,
+} from './backup-provider';
+import { DESEMPENHO_KEY, DesempenhoProvider } from './desempenho-provider';
+import { SCORE_KEY, ScoreProvider } from './score-provider';
+import { LocalStorageStore, type KeyValueStore } from '../platform/key-value-store';
+
+const backupDe = (store: KeyValueStore = new LocalStorageStore()) =>
+  new BackupProvider(store, new ScoreProvider(store), new DesempenhoProvider(store));
+const tudo = () => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
+const DIA = Date.UTC(2026, 11, 23, 15);
+
+/** A history of three results and three graded questions, as a learner's browser would hold it. */
+function historia() {
+  const score = new ScoreProvider(new LocalStorageStore());
+  score.addScore({ acertos: 7, questoes: 10, time: 1000 });
+  score.addScore({ acertos: 20, questoes: 30, time: 2000 });
+  score.addScore({ acertos: 25, questoes: 30, time: 3000 });
+  new DesempenhoProvider(new LocalStorageStore()).registrar(
+    [
+      { id: 1, certa: true },
+      { id: 2, certa: false },
+      { id: 3, certa: true },
+    ],
+    3000,
+  );
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('BackupProvider', () => {
+  test('the file is named with the date and carries the app, the format and the whole history', () => {
+    historia();
+    const { nome, texto } = backupDe().exportar(DIA);
+    expect(nome).toBe('sinvola-resultados-2026-12-23.json');
+    const arquivo = JSON.parse(texto);
+    expect(arquivo).toMatchObject({ app: 'Sinvola', formato: 1, exportado: DIA });
+    expect(arquivo.score).toEqual(JSON.parse(localStorage.getItem(SCORE_KEY)!));
+    expect(arquivo.desempenho).toEqual(JSON.parse(localStorage.getItem(DESEMPENHO_KEY)!));
+  });
+
+  test('exported, then imported into an empty browser, the history reads the same', () => {
+    historia();
+    const { texto } = backupDe().exportar(DIA);
+    const resultados = new ScoreProvider(new LocalStorageStore()).getAll();
+    const questoes = new DesempenhoProvider(new LocalStorageStore()).getAll();
+    localStorage.clear();
+    expect(backupDe().importar(texto)).toEqual({ resultados: 3, questoes: 3 });
+    expect(new ScoreProvider(new LocalStorageStore()).getAll()).toEqual(resultados);
+    expect(new DesempenhoProvider(new LocalStorageStore()).getAll()).toEqual(questoes);
+  });
+
+  test('importing the same file twice doubles nothing and changes nothing the second time', () => {
+    historia();
+    const arquivo = JSON.parse(backupDe().exportar(DIA).texto);
+    arquivo.score.push({ acertos: 1, questoes: 10, time: 2500 });
+    arquivo.desempenho = {
+      versao: 1,
+      origem: 'celular',
+      questoes: { 2: { certas: { celular: 1 }, erradas: {}, certa: true, time: 4000 } },
+    };
+    const texto = JSON.stringify(arquivo);
+    expect(backupDe().importar(texto)).toEqual({ resultados: 1, questoes: 0 });
+    const depois = tudo();
+    expect(backupDe().importar(texto)).toEqual({ resultados: 0, questoes: 0 });
+    expect(tudo()).toEqual(depois);
+    expect(new ScoreProvider(new LocalStorageStore()).getAll().map((e) => e.time)).toEqual([
+      3000, 2500, 2000, 1000,
+    ]);
+    expect(new DesempenhoProvider(new LocalStorageStore()).getAll().get(2)).toEqual({
+      certas: 1,
+      erradas: 1,
+      certa: true,
+      time: 4000,
+    });
+  });
+
+  const valido = () => JSON.parse(backupDe().exportar(DIA).texto);
+  const com = (mudar: (arquivo: Record<string, unknown>) => void) => {
+    const arquivo = valido();
+    mudar(arquivo);
+    return JSON.stringify(arquivo);
+  };
+
+  test.each([
+    ['not JSON', () => '{"app": "Sinvola"', NAO_E_BACKUP],
+    ['a list', () => '[]', NAO_E_BACKUP],
+    ['another app’s file', () => com((a) => (a.app = 'OutroApp')), NAO_E_BACKUP],
+    ['a file of a newer format', () => com((a) => (a.formato = 2)), BACKUP_NOVO],
+    ['a file with no format', () => com((a) => delete a.formato), NAO_E_BACKUP],
+    [
+      'an entry with more right answers than questions',
+      () => com((a) => (a.score = [{ acertos: 11, questoes: 10, time: 5 }])),
+      BACKUP_DANIFICADO,
+    ],
+    ['a score that is not a list', () => com((a) => (a.score = {})), BACKUP_DANIFICADO],
+    [
+      'a damaged question record',
+      () => com((a) => (a.desempenho = { versao: 1, origem: 'x', questoes: { 1: { certa: 'sim' } } })),
+      BACKUP_DANIFICADO,
+    ],
+    ['a file over the size limit', () => ' '.repeat(BACKUP_LIMITE + 1), BACKUP_GRANDE],
+  ])('%s is refused with a message and storage stays byte for byte', (_, arquivo, erro) => {
+    historia();
+    localStorage.setItem('outra.chave', 'intocada');
+    const texto = arquivo();
+    const antes = tudo();
+    expect(backupDe().importar(texto)).toEqual({ erro });
+    expect(tudo()).toEqual(antes);
+  });
+
+  test('when the second write is refused, the first key is put back as it was', () => {
+    historia();
+    const arquivo = valido();
+    arquivo.score = [{ acertos: 9, questoes: 10, time: 9000 }];
+    arquivo.desempenho = {
+      versao: 1,
+      origem: 'b',
+      questoes: { 8: { certas: { b: 1 }, erradas: {}, certa: true, time: 1 } },
+    };
+    const antes = tudo();
+    const real = new LocalStorageStore();
+    const store: KeyValueStore = {
+      read: (key) => real.read(key),
+      write: (key, text) => {
+        if (key === DESEMPENHO_KEY) throw new DOMException('full', 'QuotaExceededError');
+        real.write(key, text);
+      },
+    };
+    expect(backupDe(store).importar(JSON.stringify(arquivo))).toEqual({ erro: IMPORTACAO_RECUSADA });
+    expect(tudo()).toEqual(antes);
+  });
+});
+
+test('with site data blocked, the file is an empty history and an import is refused, throwing nothing', () => {
+  const bloqueado: KeyValueStore = {
+    read: () => {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+    write: () => {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+  };
+  const { texto } = backupDe(bloqueado).exportar(DIA);
+  expect(JSON.parse(texto)).toMatchObject({ score: [], desempenho: { questoes: {} } });
+  expect(backupDe(bloqueado).importar(texto)).toEqual({ erro: IMPORTACAO_RECUSADA });
+});
+
+describe('merging score lists', () => {
+  const e = (acertos: number, time: number, questoes = 10) => ({ acertos, questoes, time });
+
+  test('a union newest first; an entry is the same only with equal time and figures', () => {
+    expect(mesclarScores([e(5, 30), e(6, 10)], [e(1, 30), e(5, 30, 20), e(7, 20), e(6, 10)])).toEqual([
+      e(5, 30),
+      e(1, 30),
+      e(5, 30, 20),
+      e(7, 20),
+      e(6, 10),
+    ]);
+  });
+
+  test('equal entries count as often as they occur; a file bringing nothing new changes nothing', () => {
+    expect(mesclarScores([e(1, 5)], [e(1, 5), e(1, 5)])).toEqual([e(1, 5), e(1, 5)]);
+    expect(mesclarScores([e(1, 5), e(1, 5), e(2, 9)], [e(1, 5)])).toBeNull();
+    expect(mesclarScores([], [])).toBeNull();
+  });
+
+  test('into an empty history the file’s list comes as it stands, even out of time order', () => {
+    expect(mesclarScores([], [e(1, 10), e(2, 30), e(3, 20)])).toEqual([e(1, 10), e(2, 30), e(3, 20)]);
+  });
+});

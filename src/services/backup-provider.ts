@@ -1,0 +1,174 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import {
+  DESEMPENHO_KEY,
+  desempenhoValido,
+  type Desempenho,
+  type DesempenhoProvider,
+} from './desempenho-provider';
+import {
+  SCORE_BACKUP_KEY,
+  SCORE_KEY,
+  isScoreEntry,
+  type ScoreEntry,
+  type ScoreProvider,
+} from './score-provider';
+
+export const BACKUP_APP = 'Sinvola';
+/** The backup file's format; a file of a later one was written by a newer app and is refused. */
+export const BACKUP_FORMATO = 1;
+/** Far above ten thousand results and a full record; anything larger is not ours. */
+export const BACKUP_LIMITE = 5 * 1024 * 1024;
+
+/** The backup file: the score history and the per-question record, whole. */
+export interface Backup {
+  app: typeof BACKUP_APP;
+  formato: typeof BACKUP_FORMATO;
+  /** When the file was made, in milliseconds since the epoch. */
+  exportado: number;
+  score: ScoreEntry[];
+  desempenho: Desempenho;
+}
+
+export const NAO_E_BACKUP = 'Este arquivo não é um backup do Sinvola. Nada foi importado.';
+export const BACKUP_GRANDE =
+  'Este arquivo é grande demais para ser um backup do Sinvola. Nada foi importado.';
+export const BACKUP_NOVO =
+  'Este arquivo foi feito por uma versão mais nova do Sinvola. Atualize o aplicativo para importá-lo.';
+export const BACKUP_DANIFICADO = 'Este backup do Sinvola está danificado. Nada foi importado.';
+export const IMPORTACAO_RECUSADA =
+  'Não foi possível importar: o armazenamento do aparelho recusou a gravação. Nada foi mudado.';
+
+/** Reads a backup file whole, or says in Portuguese why it is refused. */
+export function lerBackup(texto: string): { backup: Backup } | { erro: string } {
+  if (texto.length > BACKUP_LIMITE) return { erro: BACKUP_GRANDE };
+  let value: unknown;
+  try {
+    value = JSON.parse(texto);
+  } catch {
+    return { erro: NAO_E_BACKUP };
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return { erro: NAO_E_BACKUP };
+  const { app, formato, exportado, score, desempenho } = value as Record<string, unknown>;
+  if (app !== BACKUP_APP) return { erro: NAO_E_BACKUP };
+  if (typeof formato === 'number' && formato > BACKUP_FORMATO) return { erro: BACKUP_NOVO };
+  if (formato !== BACKUP_FORMATO) return { erro: NAO_E_BACKUP };
+  if (!Number.isSafeInteger(exportado) || !Array.isArray(score) || !score.every(isScoreEntry)) {
+    return { erro: BACKUP_DANIFICADO };
+  }
+  const registro = desempenhoValido(desempenho);
+  if (!registro) return { erro: BACKUP_DANIFICADO };
+  return {
+    backup: {
+      app,
+      formato,
+      exportado: exportado as number,
+      score: score.map(({ acertos, questoes, time }) => ({ acertos, questoes, time })),
+      desempenho: registro,
+    },
+  };
+}
+
+const chave = (e: ScoreEntry) => `${e.time}:${e.acertos}:${e.questoes}`;
+
+/**
+ * The local list with the file's entries that it lacks, newest first (local ones first on equal
+ * times); null when the file brings nothing new. An entry is the same when its time and figures
+ * are; counted as many times as it occurs, so that a list holding two equal entries keeps both.
+ * The two lists are interleaved as they stand rather than sorted, so each keeps its own order and
+ * a file imported into an empty history gives back exactly its list.
+ */
+export function mesclarScores(
+  local: readonly ScoreEntry[],
+  outro: readonly ScoreEntry[],
+): ScoreEntry[] | null {
+  const presentes = new Map<string, number>();
+  for (const e of local) presentes.set(chave(e), (presentes.get(chave(e)) ?? 0) + 1);
+  const novas: ScoreEntry[] = [];
+  for (const e of outro) {
+    const n = presentes.get(chave(e)) ?? 0;
+    if (n > 0) presentes.set(chave(e), n - 1);
+    else novas.push(e);
+  }
+  if (novas.length === 0) return null;
+  const juntas: ScoreEntry[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < local.length || j < novas.length) {
+    if (j === novas.length || (i < local.length && local[i].time >= novas[j].time)) juntas.push(local[i++]);
+    else juntas.push(novas[j++]);
+  }
+  return juntas;
+}
+
+/** The UTC date of an instant as yyyy-mm-dd, for the file's name. */
+const dataIso = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** What an import brought. */
+export interface Importado {
+  resultados: number;
+  questoes: number;
+}
+
+/** Saves the whole history to a file and merges such a file back in, losing nothing stored. */
+export class BackupProvider {
+  private readonly store: KeyValueStore;
+  private readonly score: ScoreProvider;
+  private readonly desempenho: DesempenhoProvider;
+
+  constructor(store: KeyValueStore, score: ScoreProvider, desempenho: DesempenhoProvider) {
+    this.store = store;
+    this.score = score;
+    this.desempenho = desempenho;
+  }
+
+  /** The file's name and text for the history as it stands. */
+  exportar(agora: number): { nome: string; texto: string } {
+    const backup: Backup = {
+      app: BACKUP_APP,
+      formato: BACKUP_FORMATO,
+      exportado: agora,
+      score: this.score.getAll(),
+      desempenho: this.desempenho.registro(),
+    };
+    return { nome: `sinvola-resultados-${dataIso(agora)}.json`, texto: JSON.stringify(backup) };
+  }
+
+  /**
+   * Merges a backup file into the stored history. The whole file is checked before anything is
+   * written, and a refused write leaves both keys as they were.
+   */
+  importar(texto: string): Importado | { erro: string } {
+    const lido = lerBackup(texto);
+    if ('erro' in lido) return lido;
+    const { backup } = lido;
+    try {
+      const antes = this.score.getAll();
+      const scores = mesclarScores(antes, backup.score);
+      const conhecidas = this.desempenho.getAll();
+      const questoes = Object.keys(backup.desempenho.questoes).filter(
+        (id) => !conhecidas.has(Number(id)),
+      ).length;
+      const registro = this.desempenho.textoMesclado(backup.desempenho);
+      const scoreAnterior = this.store.read(SCORE_KEY);
+      if (scores) {
+        // The score list is written as its readable entries: an unreadable stored value goes aside first.
+        if (scoreAnterior !== null && scoreAnterior !== JSON.stringify(antes)) {
+          this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, scoreAnterior);
+        }
+        this.store.write(SCORE_KEY, JSON.stringify(scores));
+      }
+      if (registro !== null) {
+        try {
+          this.store.write(DESEMPENHO_KEY, registro);
+        } catch (error) {
+          // An empty list reads back exactly as no list at all.
+          if (scores) this.store.write(SCORE_KEY, scoreAnterior ?? '[]');
+          throw error;
+        }
+      }
+      return { resultados: scores ? scores.length - antes.length : 0, questoes };
+    } catch {
+      return { erro: IMPORTACAO_RECUSADA };
+    }
+  }
+}
