@@ -51,7 +51,7 @@ describe('SimuladoPage', () => {
     ['a subject of the bank ticks it alone', 5, [5]],
     ['a subject no longer in the bank ticks all, as usual', 9, [2, 5, 7]],
   ])('opened with one subject to study: %s', async (_, somenteAssunto, ticked) => {
-    const { screen } = await mountScreen('simulado-page', { somenteAssunto });
+    const { screen } = await mountScreen('simulado-page', { somenteAssunto }, { db });
     await until(() => screen.assuntos.length === 3);
     expect(screen.getAssuntosIds()).toEqual(ticked);
     await screen.updateComplete;
