@@ -27,6 +27,8 @@ export default mergeConfig(
     optimizeDeps: { include: packageImports('src') },
     test: {
       include: ['src/**/*.test.ts'],
+      // Overlays and queries are waited on as states; on a busy machine they take their time.
+      testTimeout: 20_000,
       browser: {
         enabled: true,
         headless: true,

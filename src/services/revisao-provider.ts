@@ -35,48 +35,51 @@ export class RevisaoProvider {
     this.db = db;
   }
 
-  /** An empty list sends nothing and returns nothing to wait for. */
+  /**
+   * Sends the statement built from the id lists' texts. An empty list sends nothing and returns
+   * nothing to wait for; an id that is not a whole number fails before any SQL is built.
+   */
+  private comIds<T>(
+    listas: readonly (readonly number[])[],
+    sql: (...ids: string[]) => string,
+    params: unknown[] = [],
+  ): Promise<ResultSet<T>> | undefined {
+    if (listas.some((ids) => ids.length === 0)) return undefined;
+    const textos: string[] = [];
+    for (const ids of listas) {
+      const texto = idText(ids);
+      if (typeof texto !== 'string') return Promise.reject(texto);
+      textos.push(texto);
+    }
+    return this.db().executeSql<T>(sql(...textos), params);
+  }
+
   getExplicacoes(questoes: readonly number[]): Promise<ResultSet<Explicacao>> | undefined {
-    if (questoes.length === 0) return undefined;
-    const ids = idText(questoes);
-    if (typeof ids !== 'string') return Promise.reject(ids);
-    return this.db().executeSql<Explicacao>(
-      'SELECT id, explicacao, fonte FROM questoes WHERE id IN (' + ids + ')',
-      [],
+    return this.comIds(
+      [questoes],
+      (ids) => `SELECT id, explicacao, fonte FROM questoes WHERE id IN (${ids})`,
     );
   }
 
-  /** Like the exam's draw, but only among the given questions; empty lists send nothing. */
+  /** Like the exam's draw, but only among the given questions. */
   getQuestoesEntre(
     assuntos: readonly number[],
     questoes: readonly number[],
     limit: number,
   ): Promise<ResultSet<Questao>> | undefined {
-    if (assuntos.length === 0 || questoes.length === 0) return undefined;
-    const a = idText(assuntos);
-    if (typeof a !== 'string') return Promise.reject(a);
-    const q = idText(questoes);
-    if (typeof q !== 'string') return Promise.reject(q);
-    return this.db().executeSql<Questao>(
-      'SELECT questoes.id, questoes.assunto_id, questoes.placa_id, questoes.enunciado, questoes.resposta, placas.imagem ' +
-        'FROM questoes LEFT JOIN placas ON placas.id=questoes.placa_id WHERE assunto_id IN (' +
-        a +
-        ') AND questoes.id IN (' +
-        q +
-        ') ORDER BY RANDOM() LIMIT ?',
+    return this.comIds(
+      [assuntos, questoes],
+      (a, q) =>
+        'SELECT questoes.id, questoes.assunto_id, questoes.placa_id, questoes.enunciado, questoes.resposta, placas.imagem ' +
+        `FROM questoes LEFT JOIN placas ON placas.id=questoes.placa_id WHERE assunto_id IN (${a}) ` +
+        `AND questoes.id IN (${q}) ORDER BY RANDOM() LIMIT ?`,
       [limit],
     );
   }
 
   /** The subject of each given question still in the bank; ids no longer in it are left out. */
   getAssuntosDe(questoes: readonly number[]): Promise<ResultSet<AssuntoDaQuestao>> | undefined {
-    if (questoes.length === 0) return undefined;
-    const ids = idText(questoes);
-    if (typeof ids !== 'string') return Promise.reject(ids);
-    return this.db().executeSql<AssuntoDaQuestao>(
-      'SELECT id, assunto_id FROM questoes WHERE id IN (' + ids + ')',
-      [],
-    );
+    return this.comIds([questoes], (ids) => `SELECT id, assunto_id FROM questoes WHERE id IN (${ids})`);
   }
 
   /** Every bank question with its subject: what the progress summary costs, by the bank's size. */

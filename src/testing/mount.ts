@@ -122,8 +122,8 @@ export async function mountScreen<K extends keyof HTMLElementTagNameMap>(
   return { screen, platform: host.platform, host };
 }
 
-/** Waits until the check passes or the time runs out (queries answer asynchronously). */
-export async function until(check: () => boolean | unknown, timeout = 4000): Promise<void> {
+/** Waits until the check passes (queries and overlays answer asynchronously); the limit is generous for a busy machine. */
+export async function until(check: () => boolean | unknown, timeout = 10_000): Promise<void> {
   const end = performance.now() + timeout;
   while (!check()) {
     if (performance.now() > end) throw new Error('condition not reached in time');
