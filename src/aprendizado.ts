@@ -6,13 +6,17 @@ import type { SqliteBridge } from './platform/sqlite-bridge';
 import { BackupProvider } from './services/backup-provider';
 import { DesempenhoProvider } from './services/desempenho-provider';
 import { RevisaoProvider } from './services/revisao-provider';
-import { ScoreProvider } from './services/score-provider';
+import type { ScoreProvider } from './services/score-provider';
 
-export function criarAprendizado(store: KeyValueStore, db: () => Pick<SqliteBridge, 'executeSql'>) {
+export function criarAprendizado(
+  store: KeyValueStore,
+  db: () => Pick<SqliteBridge, 'executeSql'>,
+  scores: ScoreProvider,
+) {
   const desempenho = new DesempenhoProvider(store);
   return {
     desempenho,
-    backup: new BackupProvider(store, new ScoreProvider(store), desempenho),
+    backup: new BackupProvider(store, scores, desempenho),
     revisao: new RevisaoProvider(db),
     leitor: new Leitor(),
   };

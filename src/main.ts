@@ -25,15 +25,18 @@ import {
 } from './services/contexts';
 import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
+import type { ScoreProvider } from './services/score-provider';
 import './screens/home/home-page';
 
 // The score history's code is needed only by the answer key and the results screen, so it comes
 // with them, outside the start-up bytes; they are made once the root hands it out.
-let historico: Promise<void> | undefined;
+let historico: Promise<ScoreProvider> | undefined;
 const carregarHistorico = () =>
-  (historico ??= import('./services/score-provider').then(({ ScoreProvider }) =>
-    root.provideScoreProvider(new ScoreProvider(new LocalStorageStore())),
-  ));
+  (historico ??= import('./services/score-provider').then(({ ScoreProvider }) => {
+    const scoreProvider = new ScoreProvider(new LocalStorageStore());
+    root.provideScoreProvider(scoreProvider);
+    return scoreProvider;
+  }));
 
 // Screens other than home load on first use, keeping start-up small.
 const screens: Record<string, () => Promise<unknown>> = {
@@ -86,8 +89,8 @@ const revisao = new ContextProvider(root, { context: revisaoProviderContext });
 const leitor = new ContextProvider(root, { context: leitorContext });
 const backup = new ContextProvider(root, { context: backupProviderContext });
 const carregarAprendizado = () =>
-  import('./aprendizado').then(({ criarAprendizado }) => {
-    const servicos = criarAprendizado(new LocalStorageStore(), bank);
+  Promise.all([import('./aprendizado'), carregarHistorico()]).then(([{ criarAprendizado }, scores]) => {
+    const servicos = criarAprendizado(new LocalStorageStore(), bank, scores);
     desempenho.setValue(servicos.desempenho);
     revisao.setValue(servicos.revisao);
     leitor.setValue(servicos.leitor);
