@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, closeWithResultado, currentPage, openMenuEntry } from './helpers';
+import { startAndGrade, closeWithResultado, currentPage, openMenuEntry } from './helpers';
 
 declare global {
   interface Window {
@@ -54,13 +54,7 @@ test('the app runs its main screens and a whole exam under its strict security p
   ]);
 
   await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
-  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
-  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
-  await answerEveryQuestion(page, 10);
-  await page.getByRole('button', { name: 'Finalizar' }).click();
-  const gabarito = page.locator('gabarito-page');
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(gabarito.locator('ion-card.resultado')).toContainText(/Você acertou/);
+  await startAndGrade(page);
   await closeWithResultado(page);
   await currentPage(page).locator('ion-back-button').click();
   await expect(currentPage(page)).toHaveJSProperty('localName', 'simulado-page');

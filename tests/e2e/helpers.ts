@@ -76,6 +76,21 @@ export async function answerEveryQuestion(page: Page, count: number) {
   return answered;
 }
 
+/** From the setup screen: starts an exam of 10, answers every question and reveals the result. */
+export async function startAndGrade(page: Page) {
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+  await answerEveryQuestion(page, 10);
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+  const gabarito = page.locator('gabarito-page');
+  await expect(gabarito.locator('ion-title')).toHaveText('Gabarito');
+  await gabarito.locator('ion-button.botao-resultado').click();
+  await expect(gabarito.locator('ion-card.resultado')).toContainText(
+    /Você acertou ([0-9]|10) de 10 questões!/,
+  );
+  return gabarito;
+}
+
 /**
  * Presses "Resultado" on a graded answer key until the key closes. A press that follows the
  * reveal within a double tap's time counts as part of that double tap and is ignored, so the

@@ -1,11 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  answerEveryQuestion,
-  closeWithResultado,
-  openApp,
-  openMenuEntry,
-  unloadablePictures,
-} from './helpers';
+import { startAndGrade, closeWithResultado, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -54,16 +48,7 @@ test('once opened online, the app starts, runs a whole exam and shows the signs 
   expect(await page.evaluate(probe)).toBe('sem rede');
 
   await openMenuEntry(page, 'Simulado');
-  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
-  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
-  await answerEveryQuestion(page, 10);
-  await page.getByRole('button', { name: 'Finalizar' }).click();
-  const gabarito = page.locator('gabarito-page');
-  await expect(gabarito.locator('ion-title')).toHaveText('Gabarito');
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(gabarito.locator('ion-card.resultado')).toContainText(
-    /Você acertou ([0-9]|10) de 10 questões!/,
-  );
+  await startAndGrade(page);
   await closeWithResultado(page);
 
   // A second launch offline, straight to the signs.

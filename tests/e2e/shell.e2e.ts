@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { currentPage, menuSettledShut, openApp, openMenuEntry, unloadablePictures } from './helpers';
 
 test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
@@ -131,11 +131,9 @@ test('an entry chosen while the menu is still sliding open opens its screen and 
   await expect(page.locator('ion-menu ion-item.selecionado')).toHaveText('Placas');
 });
 
-test('a screen whose code cannot be fetched says so, and opens on the next tap once it can', async ({
-  page,
-}) => {
-  const chunk = /\/assets\/placas-page-[^/]*\.js$/;
-  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+/** Opens the sign catalogue from its tile while `file` cannot be fetched; the message shows, home stays. */
+async function tapWhileUnfetchable(page: Page, file: RegExp) {
+  await page.route(file, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
   await tile.click();
@@ -146,12 +144,28 @@ test('a screen whose code cannot be fetched says so, and opens on the next tap o
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
-
-  await page.unroute(chunk);
+  await page.unroute(file);
   await tile.click();
+}
+
+test('a screen whose code cannot be fetched says so, and opens on the next tap once it can', async ({
+  page,
+}) => {
+  await tapWhileUnfetchable(page, /\/assets\/placas-page-[^/]*\.js$/);
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
   await expect(page.locator('placas-page ion-item').first()).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a screen whose stylesheet cannot be fetched says so, and opens styled on the next tap once it can', async ({
+  page,
+}) => {
+  await tapWhileUnfetchable(page, /\/assets\/placas-page-[^/]*\.css$/);
+  const thumbnail = page.locator('placas-page ion-thumbnail').first();
+  await expect(thumbnail).toBeVisible();
+  expect(await thumbnail.evaluate((el) => getComputedStyle(el).getPropertyValue('--size').trim())).toBe(
+    '56px',
+  );
 });
 
 test('the browser back returns to the screen below, in step with the header back and the menu', async ({
@@ -181,28 +195,4 @@ test('the browser back returns to the screen below, in step with the header back
   await openMenuEntry(page, 'Placas');
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
-});
-
-test('a screen whose stylesheet cannot be fetched says so, and opens styled on the next tap once it can', async ({
-  page,
-}) => {
-  const sheet = /\/assets\/placas-page-[^/]*\.css$/;
-  await page.route(sheet, (route) => route.abort('internetdisconnected'));
-  await openApp(page);
-  const tile = page.locator('home-page ion-card', { hasText: 'Placas' });
-  await tile.click();
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(
-    'Não foi possível abrir esta tela. Verifique a conexão e tente de novo.',
-  );
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(currentPage(page)).toHaveJSProperty('tagName', 'HOME-PAGE');
-
-  await page.unroute(sheet);
-  await tile.click();
-  const thumbnail = page.locator('placas-page ion-thumbnail').first();
-  await expect(thumbnail).toBeVisible();
-  expect(await thumbnail.evaluate((el) => getComputedStyle(el).getPropertyValue('--size').trim())).toBe(
-    '56px',
-  );
 });

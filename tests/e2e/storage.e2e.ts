@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { answerEveryQuestion, closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
+import { startAndGrade, closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
 
 test('with site data blocked the app starts, runs an exam, shows the signs and says results cannot be kept', async ({
   page,
@@ -23,13 +23,7 @@ test('with site data blocked the app starts, runs an exam, shows the signs and s
   await expect(page.locator('placas-page ion-item img').first()).toBeVisible();
 
   await openMenuEntry(page, 'Simulado');
-  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
-  await page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
-  await answerEveryQuestion(page, 10);
-  await page.getByRole('button', { name: 'Finalizar' }).click();
-  const gabarito = page.locator('gabarito-page');
-  await gabarito.locator('ion-button.botao-resultado').click();
-  await expect(gabarito.locator('ion-card.resultado')).toContainText(/Você acertou \d+ de 10 questões!/);
+  await startAndGrade(page);
   await expect(page.locator('ion-toast')).toContainText('Não foi possível salvar este resultado');
   await closeWithResultado(page);
 
