@@ -15,6 +15,28 @@ const REQUIRED_COLUMNS: Record<string, string[]> = {
 /** The tables a bank must have. */
 export const REQUIRED_TABLES = Object.keys(REQUIRED_COLUMNS);
 
+/** Lists every column of every table as "table.column" (column `coluna`). */
+export const COLUMNS_SQL =
+  "SELECT m.name || '.' || c.name AS coluna FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table'";
+/** One row whose `algum` is 1 when any of the bank's tables holds a row. */
+export const ANY_ROW_SQL = `SELECT ${REQUIRED_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} AS algum`;
+
+/** The failure of a bank without a table or column the app reads; undefined when it has them all. */
+export function incompleteBank(columns: ReadonlySet<string>): SqlFailure | undefined {
+  const tables = new Set([...columns].map((c) => c.split('.')[0]));
+  const missing = REQUIRED_TABLES.flatMap((t) =>
+    tables.has(t) ? REQUIRED_COLUMNS[t].map((c) => `${t}.${c}`).filter((c) => !columns.has(c)) : [t],
+  );
+  if (missing.length === 0) return undefined;
+  return invalid(`O banco de questões está incompleto: falta ${missing.join(', ')}.`);
+}
+
+export const emptyBank = () =>
+  new SqlFailure(
+    'EMPTY_DATABASE',
+    'O banco de questões está vazio: não há assuntos, placas, questões nem alternativas.',
+  );
+
 /** What the learner reads for a failure of a lower layer; the layer's own words go to the debug log. */
 const MENSAGENS: Record<string, string> = {
   PACKAGED_UNREADABLE:
@@ -46,31 +68,14 @@ function openBank(SQL: SqlJsStatic, bytes: Uint8Array, allowEmpty: boolean, chec
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
-    const columns = new Set(
-      (
-        db.exec(
-          "SELECT m.name || '.' || c.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table'",
-        )[0]?.values ?? []
-      ).map((row) => String(row[0])),
-    );
-    const tables = new Set([...columns].map((c) => c.split('.')[0]));
-    const missing = REQUIRED_TABLES.flatMap((t) =>
-      tables.has(t) ? REQUIRED_COLUMNS[t].map((c) => `${t}.${c}`).filter((c) => !columns.has(c)) : [t],
-    );
-    if (missing.length > 0) {
-      throw invalid(`O banco de questões está incompleto: falta ${missing.join(', ')}.`);
-    }
+    const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
+    const incomplete = incompleteBank(columns);
+    if (incomplete) throw incomplete;
     // A file that is not the packaged bank may be cut short or damaged: read every page once.
     if (checkPages && db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') {
       throw invalid('O banco de questões está danificado.');
     }
-    const rows = REQUIRED_TABLES.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ');
-    if (!allowEmpty && !db.exec(`SELECT ${rows}`)[0]?.values[0]?.[0]) {
-      throw new SqlFailure(
-        'EMPTY_DATABASE',
-        'O banco de questões está vazio: não há assuntos, placas, questões nem alternativas.',
-      );
-    }
+    if (!allowEmpty && !db.exec(ANY_ROW_SQL)[0]?.values[0]?.[0]) throw emptyBank();
     return db;
   } catch (error) {
     db?.close();

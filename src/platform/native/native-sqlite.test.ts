@@ -83,6 +83,18 @@ describe('NativeSqliteBridge', () => {
       'INVALID_DATABASE',
       /^O banco de questões está incompleto: falta assuntos, placas, questoes, alternativas\.$/,
     ],
+    [
+      'a packaged database with the tables but other columns',
+      SCHEMA.replace('enunciado TEXT', 'pergunta TEXT') + "INSERT INTO assuntos VALUES (1, 'Um');",
+      'INVALID_DATABASE',
+      /^O banco de questões está incompleto: falta questoes\.enunciado\.$/,
+    ],
+    [
+      'a packaged database with empty tables',
+      SCHEMA,
+      'EMPTY_DATABASE',
+      /^O banco de questões está vazio/,
+    ],
   ])(
     "%s fails the open with the web build's failure, is not kept, and fails later statements",
     async (_, packaged, code, message) => {

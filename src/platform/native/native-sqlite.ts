@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../key-value-store';
 import { SqlFailure } from '../sql-failure';
-import { falha, REQUIRED_TABLES } from '../bank-open';
+import { ANY_ROW_SQL, COLUMNS_SQL, emptyBank, falha, incompleteBank } from '../bank-open';
 import type { ResultSet } from '../sqlite';
 import { OpenOnce, type SqliteBridge } from '../sqlite-bridge';
 import type { SqlitePluginApi } from './plugins';
@@ -113,20 +113,16 @@ export class NativeSqliteBridge implements SqliteBridge {
     });
     try {
       await plugin.open({ database, readonly: true });
-      const { values = [] } = await plugin.query({
-        database,
-        statement: "SELECT name FROM sqlite_master WHERE type = 'table'",
-        values: [],
-        readonly: true,
-      });
-      const tables = new Set(values.map((row: { name?: unknown }) => row.name));
-      const missing = REQUIRED_TABLES.filter((t) => !tables.has(t));
-      if (missing.length > 0) {
-        throw new SqlFailure(
-          'INVALID_DATABASE',
-          `O banco de questões está incompleto: falta ${missing.join(', ')}.`,
-        );
-      }
+      // The same checks as the browser's bank, with the same failures.
+      const ask = async (statement: string) =>
+        (await plugin.query({ database, statement, values: [], readonly: true })).values ?? [];
+      const columns = new Set(
+        (await ask(COLUMNS_SQL)).map((row: { coluna?: unknown }) => String(row.coluna)),
+      );
+      const incomplete = incompleteBank(columns);
+      if (incomplete) throw incomplete;
+      const [{ algum = 0 } = {}] = await ask(ANY_ROW_SQL);
+      if (!algum) throw emptyBank();
     } catch (error) {
       // A connection left open would refuse the next attempt to create it.
       await plugin.closeConnection({ database, readonly: true }).catch(() => undefined);
