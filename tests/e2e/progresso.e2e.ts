@@ -76,6 +76,12 @@ test('the summary shows each subject in bank order, names the weakest, and its s
   const legislacao = await idsDe('Legislação de Trânsito');
   const sinalizacao = await idsDe('Sinalização de Trânsito');
   const mecanica = await idsDe('Mecânica Básica');
+  const intocados = await Promise.all(
+    ['Direção Defensiva', 'Primeiros Socorros', 'Meio Ambiente e Cidadania'].map(async (nome) => ({
+      nome,
+      total: (await idsDe(nome)).length,
+    })),
+  );
   await semear(
     page,
     [exame(25, 0)],
@@ -89,9 +95,7 @@ test('the summary shows each subject in bank order, names the weakest, and its s
   expect(await linhas(page)).toEqual([
     `Legislação de Trânsito 6 de 12 certas ${legislacao.length - 12} ainda não vistas`,
     `Sinalização de Trânsito 10 de 10 certas ${sinalizacao.length - 10} ainda não vistas`,
-    'Direção Defensiva Não começado 203 ainda não vistas',
-    'Primeiros Socorros Não começado 88 ainda não vistas',
-    'Meio Ambiente e Cidadania Não começado 87 ainda não vistas',
+    ...intocados.map(({ nome, total }) => `${nome} Não começado ${total} ainda não vistas`),
     `Mecânica Básica 0 de 3 certas ${mecanica.length - 3} ainda não vistas`,
   ]);
   await expect(prontidao(page)).toHaveText(
