@@ -6,6 +6,18 @@ import { SCORE_KEY, type ScoreEntry } from '../../services/score-provider';
 const store = (entries: ScoreEntry[]) => localStorage.setItem(SCORE_KEY, JSON.stringify(entries));
 const items = (screen: HTMLElement) =>
   [...screen.querySelectorAll('ul.resultados li')].map((li) => li.textContent!.replace(/\s+/g, ' ').trim());
+/**
+ * Opens the delete dialog by tapping a row and waits until it is fully presented: Ionic ignores a
+ * dismissal that comes while an overlay is still being presented, as a tap can on a busy machine.
+ */
+async function tapRow(screen: HTMLElement, index: number) {
+  const presented = new Promise((done) =>
+    document.addEventListener('ionAlertDidPresent', done, { once: true }),
+  );
+  (screen.querySelectorAll('ul.resultados button')[index] as HTMLElement).click();
+  await presented;
+}
+
 const alertButton = (text: string) =>
   [...document.querySelectorAll('ion-alert button')].find(
     (b) => b.textContent?.trim() === text,
@@ -43,7 +55,7 @@ describe('ResultadosPage', () => {
     ]);
     const { screen } = await mountScreen('resultados-page');
     await until(() => items(screen).length === 2);
-    (screen.querySelectorAll('ul.resultados button')[1] as HTMLElement).click();
+    await tapRow(screen, 1);
     await until(() => alertButton('Cancelar'));
     const alert = document.querySelector('ion-alert')!;
     expect(alert.header).toBe('Alerta');
@@ -52,7 +64,7 @@ describe('ResultadosPage', () => {
     await until(() => !document.querySelector('ion-alert'));
     expect(items(screen)).toHaveLength(2);
 
-    (screen.querySelectorAll('ul.resultados button')[1] as HTMLElement).click();
+    await tapRow(screen, 1);
     await until(() => alertButton('Apagar'));
     alertButton('Apagar').click();
     await until(() => items(screen).length === 1);
