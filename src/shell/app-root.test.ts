@@ -124,7 +124,8 @@ describe('AppRoot', () => {
       await until(() => document.querySelector('ion-alert'));
       const alert = document.querySelector('ion-alert')!;
       const buttons = alert.buttons.map((b) => (typeof b === 'string' ? b : b.text));
-      await alert.dismiss();
+      // Ionic ignores a dismissal while the alert is still being presented; it takes once it is up.
+      while (!(await alert.dismiss())) await new Promise((r) => requestAnimationFrame(r));
       await until(() => !document.querySelector('ion-alert'));
       return { message: alert.message, buttons };
     };
