@@ -2,17 +2,13 @@
 // the first screen, so that their code stays out of the start-up bytes.
 import type { KeyValueStore } from './platform/key-value-store';
 import { Leitor } from './platform/leitor';
-import type { SqliteBridge } from './platform/sqlite-bridge';
 import { BackupProvider } from './services/backup-provider';
+import type { BankHandle } from './services/contexts';
 import { DesempenhoProvider } from './services/desempenho-provider';
 import { RevisaoProvider } from './services/revisao-provider';
 import type { ScoreProvider } from './services/score-provider';
 
-export function criarAprendizado(
-  store: KeyValueStore,
-  db: () => Pick<SqliteBridge, 'executeSql'>,
-  scores: ScoreProvider,
-) {
+export function criarAprendizado(store: KeyValueStore, db: BankHandle, scores: ScoreProvider) {
   const desempenho = new DesempenhoProvider(store);
   return {
     desempenho,

@@ -30,10 +30,12 @@ import './screens/home/home-page';
 
 // The score history's code is needed only by the answer key and the results screen, so it comes
 // with them, outside the start-up bytes; they are made once the root hands it out.
+// The score history and the per-question record share the one key-value store of the browser.
+const store = new LocalStorageStore();
 let historico: Promise<ScoreProvider> | undefined;
 const carregarHistorico = () =>
   (historico ??= import('./services/score-provider').then(({ ScoreProvider }) => {
-    const scoreProvider = new ScoreProvider(new LocalStorageStore());
+    const scoreProvider = new ScoreProvider(store);
     root.provideScoreProvider(scoreProvider);
     return scoreProvider;
   }));
@@ -90,7 +92,7 @@ const leitor = new ContextProvider(root, { context: leitorContext });
 const backup = new ContextProvider(root, { context: backupProviderContext });
 const carregarAprendizado = () =>
   Promise.all([import('./aprendizado'), carregarHistorico()]).then(([{ criarAprendizado }, scores]) => {
-    const servicos = criarAprendizado(new LocalStorageStore(), bank, scores);
+    const servicos = criarAprendizado(store, bank, scores);
     desempenho.setValue(servicos.desempenho);
     revisao.setValue(servicos.revisao);
     leitor.setValue(servicos.leitor);

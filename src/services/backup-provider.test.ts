@@ -10,7 +10,7 @@ import {
   mesclarScores,
 } from './backup-provider';
 import { DESEMPENHO_KEY, DesempenhoProvider } from './desempenho-provider';
-import { SCORE_KEY, ScoreProvider } from './score-provider';
+import { SCORE_BACKUP_KEY, SCORE_KEY, ScoreProvider } from './score-provider';
 import { LocalStorageStore, type KeyValueStore } from '../platform/key-value-store';
 
 const backupDe = (store: KeyValueStore = new LocalStorageStore()) =>
@@ -175,5 +175,16 @@ describe('merging score lists', () => {
 
   test('into an empty history the file’s list comes as it stands, even out of time order', () => {
     expect(mesclarScores([], [e(1, 10), e(2, 30), e(3, 20)])).toEqual([e(1, 10), e(2, 30), e(3, 20)]);
+  });
+  test('an unreadable stored history is kept aside, as the history itself keeps it, before an import writes over it', () => {
+    historia();
+    const arquivo = backupDe().exportar(DIA).texto;
+    localStorage.clear();
+    localStorage.setItem(SCORE_KEY, '{danificado');
+    expect(backupDe().importar(arquivo)).toEqual({ resultados: 3, questoes: 3 });
+    expect(localStorage.getItem(SCORE_BACKUP_KEY)).toBe('{danificado');
+    expect(new ScoreProvider(new LocalStorageStore()).getAll().map((e) => e.time)).toEqual([
+      3000, 2000, 1000,
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import { guardarAParte } from './a-parte';
 import {
   DESEMPENHO_KEY,
   desempenhoValido,
@@ -153,7 +154,8 @@ export class BackupProvider {
       if (scores) {
         // The score list is written as its readable entries: an unreadable stored value goes aside first.
         if (scoreAnterior !== null && scoreAnterior !== JSON.stringify(antes)) {
-          this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, scoreAnterior);
+          if (!guardarAParte(this.store, SCORE_BACKUP_KEY, scoreAnterior))
+            throw new Error('no room to keep it');
         }
         this.store.write(SCORE_KEY, JSON.stringify(scores));
       }

@@ -1,4 +1,4 @@
-import type { SqliteDatabase } from '../platform/sqlite';
+import type { BankHandle } from './contexts';
 import type { ResultSet } from './types';
 
 /** A row of `banco`: one fact about the bank as a whole (`questoes`, `revisado`). */
@@ -9,10 +9,10 @@ export interface FatoDoBanco {
 
 /** Facts about the bank itself: how many questions it holds and when it was last checked. */
 export class BancoProvider {
-  private readonly db: () => Pick<SqliteDatabase, 'executeSql'>;
+  private readonly db: BankHandle;
 
   /** `db` is read on every call, so the handle in use is always the current one. */
-  constructor(db: () => Pick<SqliteDatabase, 'executeSql'>) {
+  constructor(db: BankHandle) {
     this.db = db;
   }
 

@@ -7,13 +7,13 @@ import type { PlacaProvider } from './placa-provider';
 import type { QuestaoProvider } from './questao-provider';
 import type { RevisaoProvider } from './revisao-provider';
 import type { ScoreProvider } from './score-provider';
-import type { SqliteDatabase } from '../platform/sqlite';
+import type { SqliteBridge } from '../platform/sqlite-bridge';
 
 /**
  * How a query service reaches the question bank: the app's one handle, read on every call, so a
  * test can hand a fixture bank without touching a global.
  */
-export type BankHandle = () => Pick<SqliteDatabase, 'executeSql'>;
+export type BankHandle = () => Pick<SqliteBridge, 'executeSql'>;
 
 export const assuntoProviderContext = createContext<AssuntoProvider>('assunto-provider');
 export const placaProviderContext = createContext<PlacaProvider>('placa-provider');

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value-store';
+import { guardarAParte } from './a-parte';
 
 /** Where the per-question record lives, beside the score history and never inside it. */
 export const DESEMPENHO_KEY = 'desempenho';
@@ -104,6 +105,9 @@ export function mesclarDesempenho(local: Desempenho, outro: Desempenho): Desempe
 
 const soma = (contagem: Record<string, number>) => Object.values(contagem).reduce((a, b) => a + b, 0);
 
+/** A record with nothing in it yet, under a new name for this browser. */
+const vazio = (): Desempenho => ({ versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} });
+
 function novaOrigem(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(6));
   return [...bytes].map((b) => b.toString(36).padStart(2, '0')).join('');
@@ -124,7 +128,6 @@ export class DesempenhoProvider {
   }
 
   private ler(): Lido {
-    const vazio = (): Desempenho => ({ versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} });
     const text = this.store.read(DESEMPENHO_KEY);
     if (text === null) return { desempenho: vazio(), ilegivel: null };
     let value: unknown;
@@ -157,7 +160,7 @@ export class DesempenhoProvider {
     try {
       return this.ler().desempenho;
     } catch {
-      return { versao: DESEMPENHO_VERSAO, origem: novaOrigem(), questoes: {} };
+      return vazio();
     }
   }
 
@@ -230,16 +233,8 @@ export class DesempenhoProvider {
     }
   }
 
-  /** Keeps an unreadable value aside before it is written over; never blocks the new record. */
+  /** Keeps an unreadable value aside before it is written over; no room for it never blocks the new record. */
   private guardarIlegivel(ilegivel: string | null): void {
-    if (ilegivel === null) return;
-    try {
-      const anterior = this.store.read(DESEMPENHO_BACKUP_KEY);
-      if (anterior === ilegivel) return;
-      if (anterior !== null) this.store.write(`${DESEMPENHO_BACKUP_KEY}.${Date.now()}`, anterior);
-      this.store.write(DESEMPENHO_BACKUP_KEY, ilegivel);
-    } catch {
-      // No room for the copy: the readable records still go on being kept.
-    }
+    if (ilegivel !== null) guardarAParte(this.store, DESEMPENHO_BACKUP_KEY, ilegivel);
   }
 }

@@ -1,4 +1,4 @@
-import type { SqliteBridge } from '../platform/sqlite-bridge';
+import type { BankHandle } from './contexts';
 import { idText } from './id-text';
 import type { Questao, ResultSet } from './types';
 
@@ -21,17 +21,15 @@ export interface AssuntoDaQuestao {
   assunto_id: number;
 }
 
-type Handle = Pick<SqliteBridge, 'executeSql'>;
-
 /**
  * The statements that teach from a graded exam: explanations, and draws limited to given
  * questions. The exam's own statements stay as they are in QuestaoProvider.
  */
 export class RevisaoProvider {
-  private readonly db: () => Handle;
+  private readonly db: BankHandle;
 
   /** `db` is read on every call, so the handle in use is always the current one. */
-  constructor(db: () => Handle) {
+  constructor(db: BankHandle) {
     this.db = db;
   }
 

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store';
 import { temData } from '../common/texto';
+import { guardarAParte } from './a-parte';
 
 /** One saved exam result; `time` is its identity. */
 export interface ScoreEntry {
@@ -105,7 +106,8 @@ export class ScoreProvider {
    * new result matter more), and the copy is tried again in the room the list may have freed.
    */
   private writeList(list: StoredList, entries: ScoreEntry[]): boolean {
-    const keptAside = list.unreadable === null || this.keepAside(list.unreadable);
+    const keptAside =
+      list.unreadable === null || guardarAParte(this.store, SCORE_BACKUP_KEY, list.unreadable);
     try {
       this.store.write(
         SCORE_KEY,
@@ -115,20 +117,7 @@ export class ScoreProvider {
       // The stored value is untouched, so nothing is lost.
       return false;
     }
-    if (!keptAside) this.keepAside(list.unreadable!);
+    if (!keptAside) guardarAParte(this.store, SCORE_BACKUP_KEY, list.unreadable!);
     return true;
-  }
-
-  /** Copies an unreadable stored value under SCORE_BACKUP_KEY, moving an older different copy away first. */
-  private keepAside(unreadable: string): boolean {
-    try {
-      const backup = this.store.read(SCORE_BACKUP_KEY);
-      if (backup === unreadable) return true;
-      if (backup !== null) this.store.write(`${SCORE_BACKUP_KEY}.${Date.now()}`, backup);
-      this.store.write(SCORE_BACKUP_KEY, unreadable);
-      return true;
-    } catch {
-      return false;
-    }
   }
 }

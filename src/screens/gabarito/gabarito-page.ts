@@ -3,7 +3,6 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { toastController } from '../../platform/overlays';
 import { desempenhoProviderContext, scoreProviderContext } from '../../services/contexts';
 import type { DesempenhoProvider } from '../../services/desempenho-provider';
 import type { ScoreProvider } from '../../services/score-provider';
@@ -12,6 +11,7 @@ import { mesmaResposta } from '../../common/resposta';
 import { percentualArredondado, texto } from '../../common/texto';
 import { aprovado, tempoTexto } from '../../common/veredito';
 import type { AnswerSheet, GabaritoClosingData } from '../simulado-questao/simulado-questao-page';
+import { avisar } from '../aviso';
 // Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
 import '@ionic/core/css/padding.css';
 import './gabarito-page.css';
@@ -110,14 +110,7 @@ export class GabaritoPage extends LitElement {
       ) ?? true;
     if (salvo) void import('../../platform/storage-persistence').then((m) => m.pedirPersistencia());
     if (!salvo || !registrado) {
-      toastController
-        .create({
-          message: 'Não foi possível salvar este resultado: o armazenamento do aparelho recusou a gravação.',
-          duration: 6000,
-          color: 'danger',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        })
-        .then((toast) => toast.present());
+      avisar('Não foi possível salvar este resultado: o armazenamento do aparelho recusou a gravação.', true);
     }
   }
 
@@ -138,7 +131,7 @@ export class GabaritoPage extends LitElement {
     return html`
       <ion-card class="veredito">
         <ion-card-content>
-          <p class=${passou ? 'veredito aprovado' : 'veredito reprovado'}>
+          <p class="veredito">
             <b>${passou ? 'Aprovado' : 'Reprovado'}</b>
           </p>
           <p class="regra">Na prova são precisos 20 acertos em 30 questões.</p>

@@ -4,7 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { consume } from '@lit/context';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { alertController, toastController } from '../../platform/overlays';
+import { alertController } from '../../platform/overlays';
 import { platformContext, type Platform } from '../../platform/platform';
 import {
   assuntoProviderContext,
@@ -27,6 +27,7 @@ import {
   type ProgressoAssunto,
 } from '../../common/progresso';
 import { screenHeader } from '../header';
+import { avisar } from '../aviso';
 // Ionic's utility classes that only this screen's kind uses load with it, not at start-up.
 import '@ionic/core/css/padding.css';
 import './resultados-page.css';
@@ -152,7 +153,7 @@ export class ResultadosPage extends LitElement {
   /** Saves the whole history to a file through the browser's download. */
   exportar(): void {
     if (!this.backupProvider) {
-      this.avisar('Aguarde um instante: o backup ainda está carregando.');
+      avisar('Aguarde um instante: o backup ainda está carregando.');
       return;
     }
     const { nome, texto } = this.backupProvider.exportar(Date.now());
@@ -166,12 +167,12 @@ export class ResultadosPage extends LitElement {
     link.remove();
     // The download holds the file by then; a late revoke only frees memory.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    this.avisar(`Backup salvo: ${nome}`);
+    avisar(`Backup salvo: ${nome}`);
   }
 
   private escolherArquivo(): void {
     if (!this.backupProvider) {
-      this.avisar('Aguarde um instante: o backup ainda está carregando.');
+      avisar('Aguarde um instante: o backup ainda está carregando.');
       return;
     }
     this.querySelector<HTMLInputElement>('input.importar-arquivo')?.click();
@@ -189,41 +190,30 @@ export class ResultadosPage extends LitElement {
   async importar(arquivo: Blob): Promise<void> {
     if (!this.backupProvider) return;
     if (arquivo.size > BACKUP_LIMITE) {
-      this.avisar(BACKUP_GRANDE, true);
+      avisar(BACKUP_GRANDE, true);
       return;
     }
     let texto: string;
     try {
       texto = await arquivo.text();
     } catch {
-      this.avisar('Não foi possível ler o arquivo. Nada foi importado.', true);
+      avisar('Não foi possível ler o arquivo. Nada foi importado.', true);
       return;
     }
     const importado = this.backupProvider.importar(texto);
     if ('erro' in importado) {
-      this.avisar(importado.erro, true);
+      avisar(importado.erro, true);
       return;
     }
     this.updateResultados();
     this.atualizarProgresso();
     const { resultados, questoes } = importado;
-    this.avisar(
+    avisar(
       resultados === 0 && questoes === 0
         ? 'Backup importado. Ele não trouxe resultados novos.'
         : `Backup importado: ${resultados} ${resultados === 1 ? 'resultado novo' : 'resultados novos'}, ` +
             `${questoes} ${questoes === 1 ? 'questão nova' : 'questões novas'}.`,
     );
-  }
-
-  private avisar(message: string, erro = false): void {
-    toastController
-      .create({
-        message,
-        duration: 6000,
-        color: erro ? 'danger' : undefined,
-        buttons: [{ text: 'Ok', role: 'cancel' }],
-      })
-      .then((toast) => toast.present());
   }
 
   private async maisResultados(event: Event): Promise<void> {
@@ -258,15 +248,10 @@ export class ResultadosPage extends LitElement {
             this.updateResultados();
             this.atualizarProgresso();
             if (!apagado) {
-              toastController
-                .create({
-                  message:
-                    'Não foi possível apagar o registro: o armazenamento do aparelho recusou a gravação.',
-                  duration: 6000,
-                  color: 'danger',
-                  buttons: [{ text: 'Ok', role: 'cancel' }],
-                })
-                .then((toast) => toast.present());
+              avisar(
+                'Não foi possível apagar o registro: o armazenamento do aparelho recusou a gravação.',
+                true,
+              );
             }
           },
         },

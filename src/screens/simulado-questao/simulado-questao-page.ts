@@ -70,9 +70,9 @@ export class SimuladoQuestaoPage extends LitElement {
   @state() alternativas = new Map<number, Alternativa[]>();
   @state() alternativaSelecionada: AnswerSheet = [];
   @state() showResult = false;
-  /** When the first question was shown, and from then to the reveal. */
+  /** When the first question was shown, and from then to the reveal: handed to the answer key. */
   private inicio?: number;
-  @state() duracao?: number;
+  private duracao?: number;
   /** Each question's explanation and source, asked for once the result is revealed. */
   @state() explicacoes = new Map<number, Explicacao>();
   private explicacoesPedidas = false;

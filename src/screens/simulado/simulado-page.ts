@@ -77,8 +77,13 @@ export class SimuladoPage extends LitElement {
     if (this.created) return;
     this.created = true;
     this.platform.ready().then(() => this.updateAssuntos());
-    // Back from an exam, its mistakes and corrections change what there is to retry.
-    this.addEventListener('ionViewWillEnter', () => this.atualizarErradas());
+    // Back from an exam, its mistakes and corrections change what there is to retry. The first
+    // entry needs no reading of its own: the services' arrival in the first update asks already.
+    let voltou = false;
+    this.addEventListener('ionViewWillEnter', () => {
+      if (voltou) this.atualizarErradas();
+      voltou = true;
+    });
     // The exam screen comes next: rehearsed while the learner chooses, its first showing is quick.
     customElements.whenDefined('simulado-questao-page').then((page) => {
       // whenDefined types the class as any element's; the tag is the exam screen's.
@@ -253,6 +258,7 @@ export class SimuladoPage extends LitElement {
   }
 
   protected override render() {
+    const oficial = this.oficial();
     return html`
       ${screenHeader('Simulado')}
       <ion-content>
@@ -314,9 +320,9 @@ export class SimuladoPage extends LitElement {
           <ion-chip
             role="button"
             class="prova-oficial"
-            aria-pressed=${this.oficial() ? 'true' : 'false'}
-            color=${this.oficial() ? 'primary' : 'medium'}
-            .outline=${!this.oficial()}
+            aria-pressed=${oficial ? 'true' : 'false'}
+            color=${oficial ? 'primary' : 'medium'}
+            .outline=${!oficial}
             @click=${() => this.provaOficial()}
             >Prova oficial (30 questões)</ion-chip
           >
