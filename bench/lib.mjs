@@ -1,6 +1,6 @@
 // Pieces the benchmark run shares: its static server, the in-page probe, statistics and tables.
 // The probe runs in the browser, hence its globals.
-/* global window, document, innerHeight, requestAnimationFrame, addEventListener, PerformanceObserver, clearTimeout */
+/* global window, document, innerHeight, requestAnimationFrame, addEventListener, PerformanceObserver, clearTimeout, customElements */
 import { readFileSync } from 'node:fs';
 import { cpus, release, totalmem, type } from 'node:os';
 import { serveStatic } from '../tools/static-server.mjs';
@@ -41,7 +41,13 @@ export function pageProbe() {
   const conditions = {
     home: {
       find: () => all('home-page ion-card'),
-      complete: (cards) => cards.length === 4 && cards.every(hasText),
+      // Live: the page draws the tiles before any script runs, and they answer once their
+      // element is defined. The static reference has no script: its tiles count as drawn.
+      complete: (cards) =>
+        cards.length === 4 &&
+        cards.every(hasText) &&
+        (customElements.get('home-page') !== undefined ||
+          document.documentElement.hasAttribute('data-estatica')),
       check: (cards) => cards.every(shown),
     },
     setup: {
@@ -121,12 +127,12 @@ export function pageProbe() {
   }).observe({ type: 'paint', buffered: true });
   // The cold start is watched from the very first frame.
   bench.watch('home');
-  // The app's page draws a static picture of the home tiles while its scripts load: when its
-  // tiles are first drawn. Stops once the real tiles are drawn (the static reference has no picture).
+  // The app's page draws the home tiles itself before its scripts run: when they are first drawn,
+  // live or not yet. Stops once they are live.
   bench.opening = null;
   const home = bench.current;
   const opening = () => {
-    const tiles = all('#abertura .cartao');
+    const tiles = all('home-page ion-card');
     if (tiles.length === 4 && tiles.every(hasText) && tiles.every(shown)) {
       bench.opening = performance.now();
     } else if (home.drawn === null) {

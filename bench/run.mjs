@@ -190,7 +190,17 @@ async function coldStart(url, withBank) {
       ),
     );
     const opening = await page.evaluate(() => window.__bench.opening);
-    return { drawn, fcp, opening, bank, loaded, fetches };
+    // When the screen stack has taken the page's home screen: from then on a tap opens its screen
+    // at once rather than once the stack is up.
+    const stack = withBank
+      ? await page
+          .waitForFunction(() => performance.getEntriesByName('inicio-na-pilha')[0]?.startTime, undefined, {
+            timeout: STEP_MS,
+          })
+          .then((handle) => handle.jsonValue())
+          .catch(() => null)
+      : null;
+    return { drawn, fcp, opening, stack, bank, loaded, fetches };
   });
 }
 
@@ -544,7 +554,15 @@ function filesTheSubjectsNeed() {
   };
   add('index.html');
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (/simulado-page\.ts$|bank-open\.ts$|sql-wasm/.test(key) || /sql-wasm/.test(chunk.file)) add(key);
+    // The page's first script, the loader of later screens and the Ionic elements the setup
+    // screen is drawn with are needed too.
+    if (
+      /simulado-page\.ts$|bank-open\.ts$|sql-wasm|src\/inicio\.ts$|src\/carregadores\.ts$|shell\/ionic-later\.ts$/.test(
+        key,
+      ) ||
+      /sql-wasm/.test(chunk.file)
+    )
+      add(key);
     if (chunk.file.endsWith('.wasm')) needed.add(chunk.file);
   }
   return needed;
@@ -777,8 +795,14 @@ function print({
       pick(floors, 'drawn'),
     ),
     timeRow(
-      '  … their opening picture drawn',
+      '  … drawn by the page, before they are live',
       pick(apps, 'opening'),
+      'static page, no script',
+      pick(floors, 'drawn'),
+    ),
+    timeRow(
+      '  … in the screen stack, a tap opening its screen at once',
+      pick(apps, 'stack'),
       'static page, no script',
       pick(floors, 'drawn'),
     ),

@@ -6,11 +6,10 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import { setUpIonic } from './shell/ionic';
-import { retirarAbertura } from './shell/abertura';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
-import { compileSqlJs, fetchPackagedFile, loadSqlJs, SqliteDatabase } from './platform/sqlite';
-import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { loadSqlJs, SqliteDatabase } from './platform/sqlite';
+import { downloadsDoBanco } from './inicio';
 import type { SqliteBridge } from './platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from './platform/working-copies';
 import { insideNativeShell, loadNative } from './platform/native/shell';
@@ -33,7 +32,7 @@ import {
 import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
 import { TELAS, type TagDeTela } from './screens/telas';
-import './screens/home/home-page';
+import { MENU_PEDIDO } from './screens/home/home-page';
 import { depoisDoQuadro, logoEmSeguida, quandoOcioso } from './common/agendar';
 
 // The score history's code is needed only by the answer key and the results screen, so it comes
@@ -75,8 +74,9 @@ const COM_HISTORICO: ReadonlySet<string> = new Set<TagDeTela>([
   'desempenho-page',
 ]);
 
-// Ionic's elements other than the app and its stack are defined right after the first frame; every
-// other screen waits for them, so that it never shows them undefined.
+// Ionic's elements other than the app and its stack are defined once the bank's open has come
+// back, or at the first need (a tap); every screen but home waits for them, so that it never shows
+// them undefined.
 const primeiroQuadro = new Promise<void>((pintado) => depoisDoQuadro(pintado));
 const ionicDefinido = ateCarregar(() =>
   primeiroQuadro
@@ -84,7 +84,16 @@ const ionicDefinido = ateCarregar(() =>
     .then(() => new Promise((proximaTarefa) => setTimeout(proximaTarefa)))
     .then(() => import('./shell/ionic-menu')),
 );
-ionicDefinido().catch((error: unknown) => console.warn('[sinvola] Ionic elements not loaded yet', error));
+const definirIonic = () =>
+  void ionicDefinido().catch((error: unknown) =>
+    console.warn('[sinvola] Ionic elements not loaded yet', error),
+  );
+// A toggle tapped before then opens the menu once it is defined.
+document.addEventListener(MENU_PEDIDO, () => {
+  void ionicDefinido()
+    .then(() => customElements.whenDefined('ion-menu'))
+    .then(() => root.querySelector('ion-menu')?.open());
+});
 
 function loadScreen(tag: string): Promise<unknown> {
   if (tag === 'home-page') return Promise.resolve();
@@ -99,9 +108,6 @@ function loadScreen(tag: string): Promise<unknown> {
 // service worker, and only it carries the plugins' code. Written here so the web build drops both.
 const PHONE_BUILD = import.meta.env.MODE === 'android';
 
-// On the web the engine's WebAssembly compiles from now on, beside the start-up code, rather than
-// once the open step asks for it.
-const motor = PHONE_BUILD && insideNativeShell() ? undefined : compileSqlJs(sqlWasmUrl);
 setUpIonic();
 // Inside the phone's shell the plugins serve the app, the bank included.
 const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
@@ -110,10 +116,11 @@ const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
 const db: SqliteBridge =
   native?.db ??
   new SqliteDatabase({
-    loadEngine: () => loadSqlJs(motor),
+    // The page's first script has started both downloads, unless the open asks first.
+    loadEngine: () => loadSqlJs(downloadsDoBanco().motor),
     version: __BANK_VERSION__,
     digest: __BANK_DIGEST__,
-    fetchPackaged: fetchPackagedFile,
+    fetchPackaged: (name, request) => downloadsDoBanco().fetchPackaged(name, request),
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),
   });
@@ -135,10 +142,7 @@ new ContextProvider(root, {
 });
 // The first render in a task of its own, apart from evaluating the start-up code: neither holds
 // the page for long on a slow phone.
-logoEmSeguida(() => {
-  document.body.append(root);
-  void retirarAbertura();
-});
+logoEmSeguida(() => document.body.append(root));
 
 // What teaches from a graded exam loads after the first screen, outside the start-up budget; the
 // screens that use it subscribe and take it when it arrives.
@@ -185,5 +189,10 @@ const preload = async () => {
 };
 // Not before the bank is open: on a slow line the later screens' code would share it with the
 // engine and the bank that the subjects need. A tap meanwhile still loads its own screen.
-void root.bancoTentado.then(() => quandoOcioso(() => void preload(), 3000, 1500));
+void root.bancoTentado.then(() => {
+  // Not before either: evaluating them would hold up the open on a slow phone. The home screen is
+  // drawn without them, and a tap that needs them loads them at once.
+  definirIonic();
+  quandoOcioso(() => void preload(), 3000, 1500);
+});
 if (!PHONE_BUILD) registerServiceWorker();

@@ -3,5 +3,5 @@
 
 /** The question bank is open and queries can run (set by AppRoot). */
 export const MARCA_BANCO_PRONTO = 'banco-pronto';
-/** The opening picture is gone and the real home screen drawn (set by retirarAbertura). */
-export const MARCA_ABERTURA_RETIRADA = 'abertura-retirada';
+/** The home screen that the page drew is the screen stack's root, drawn there (set by the shell). */
+export const MARCA_INICIO_NA_PILHA = 'inicio-na-pilha';

@@ -1,10 +1,10 @@
 // The offline worker's side of the app: registration, releases, and whether the device is ready
 // for use with no network. Loaded after start-up (see service-worker.ts).
-import { MARCA_ABERTURA_RETIRADA, MARCA_BANCO_PRONTO } from '../common/marcas';
+import { MARCA_INICIO_NA_PILHA, MARCA_BANCO_PRONTO } from '../common/marcas';
 
 const WORKER_URL = './sw.js';
-/** Marks that say the app is ready: the bank is open (AppRoot), the home screen drawn (abertura). */
-const READY_MARKS = [MARCA_BANCO_PRONTO, MARCA_ABERTURA_RETIRADA];
+/** Marks that say the app is ready: the bank is open (AppRoot), the home screen in the stack (shell). */
+const READY_MARKS = [MARCA_BANCO_PRONTO, MARCA_INICIO_NA_PILHA];
 /** Past this after load, the worker registers even if the bank never opens (it may fail today). */
 const READY_PATIENCE_MS = 60_000;
 

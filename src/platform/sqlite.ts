@@ -1,28 +1,12 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { OpenOnce } from './open-once';
-import { SqlFailure } from './sql-failure';
 import type { ResultSet } from './sqlite-bridge';
-import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
+import type { SqliteDatabaseOptions } from './sqlite-options';
 
 // Where tests and callers have long found them.
+export { compileSqlJs, fetchPackagedFile } from './bank-downloads';
 export type { ResultSet } from './sqlite-bridge';
 export type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
-
-/**
- * Starts fetching and compiling the engine's WebAssembly now, while the start-up code still runs;
- * `loadSqlJs` then only instantiates it. The address is the one the page preloads, so it is
- * fetched once. Where the server does not say application/wasm, it compiles from the bytes.
- */
-export function compileSqlJs(wasmUrl: string): Promise<WebAssembly.Module> {
-  const compiled = fetch(wasmUrl).then((response) => {
-    if (!response.ok) throw new Error(`${wasmUrl}: HTTP ${response.status}`);
-    return WebAssembly.compileStreaming(response.clone()).catch(() =>
-      response.arrayBuffer().then((bytes) => WebAssembly.compile(bytes)),
-    );
-  });
-  compiled.catch(() => undefined); // told by loadSqlJs, when the open needs it
-  return compiled;
-}
 
 /**
  * Loads sql.js; with `compiled`, over that WebAssembly module instead of fetching its own. Should
@@ -44,26 +28,6 @@ export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise
       },
     }).then(loaded, failed);
   });
-}
-
-/**
- * Fetches a file packaged with the app's web content. The digest in the address keeps any HTTP
- * cache from handing back the file of another release.
- */
-export async function fetchPackagedFile(
-  name: string,
-  { digest, fresh }: PackagedRequest = { fresh: false },
-): Promise<Uint8Array> {
-  const url = new URL(name, document.baseURI);
-  if (digest) url.searchParams.set('v', digest);
-  const response = await fetch(url, fresh ? { cache: 'reload' } : undefined);
-  if (!response.ok) {
-    throw new SqlFailure(
-      'PACKAGED_MISSING',
-      `O arquivo ${name} não pôde ser lido (HTTP ${response.status}).`,
-    );
-  }
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 /**

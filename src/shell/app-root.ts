@@ -17,9 +17,12 @@ import { HOME_PAGE, MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { screenDelegate, type ScreenLoader } from './screen-delegate';
 import { screenDelegateContext } from '../screens/screen-delegate-context';
 import './app-root.css';
+import { inicioDaPagina } from './inicio-da-pagina';
 import { MARCA_BANCO_PRONTO } from '../common/marcas';
 
-export const DATABASE_NAME = 'database.db';
+import { DATABASE_NAME } from '../platform/bank-downloads';
+
+export { DATABASE_NAME };
 
 /** The exam question screen: while it is on the stack an exam is in progress. */
 const EXAM_PAGE = 'simulado-questao-page';
@@ -91,6 +94,7 @@ export class AppRoot extends LitElement {
       attached: (container) => {
         if (container === this.nav && !this.rooting) this.history?.follow(container.children.length - 1);
       },
+      adopt: (tag) => inicioDaPagina(tag),
     });
     new ContextProvider(this, { context: platformContext, initialValue: platform });
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });

@@ -9,6 +9,8 @@ export interface ScreenEvents {
   loadFailed?(tag: string, failure: unknown): void;
   /** A screen has been put into its container (an ion-nav or a modal), before its transition. */
   attached?(container: Element): void;
+  /** A screen already on the page to take instead of making one of that tag, if there is one. */
+  adopt?(tag: string): HTMLElement | null;
 }
 
 // Vite's preloader never asks again for a stylesheet that it failed to fetch (it keeps the
@@ -30,9 +32,10 @@ export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): F
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
+      const adopted = typeof component === 'string' ? (events.adopt?.(tag) ?? null) : null;
       // Once the code is in, the screen is made at once: even a settled import answers a task later.
       // Every attempt asks the loader again, so a failed fetch is retried on the next tap.
-      if (!customElements.get(tag) || missingSheets.size > 0) {
+      if (!adopted && (!customElements.get(tag) || missingSheets.size > 0)) {
         try {
           if (!customElements.get(tag)) await load(tag);
           if (missingSheets.size > 0) await (await import('./shell-later')).fetchSheets(missingSheets);
@@ -42,8 +45,10 @@ export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): F
         }
       }
       const element =
-        typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement);
-      element.classList.add('ion-page', ...(cssClasses ?? []));
+        adopted ?? (typeof component === 'string' ? document.createElement(tag) : (component as HTMLElement));
+      // A screen taken from the page is on screen already: it never goes invisible meanwhile.
+      const classes = (cssClasses ?? []).filter((name) => !adopted || name !== 'ion-page-invisible');
+      element.classList.add('ion-page', ...classes);
       if (props) Object.assign(element, props);
       // Screens are Lit elements or plain ones; a plain one has nothing to wait for.
       const rendered = () => (element as Partial<{ updateComplete: Promise<unknown> }>).updateComplete;

@@ -1,0 +1,16 @@
+import { MARCA_INICIO_NA_PILHA } from '../common/marcas';
+import { HOME_PAGE } from '../screens/telas';
+
+/**
+ * The home screen that the page drew itself (index.html), live since the page's first script ran:
+ * the screen stack takes that very element as its first root, once. Any later home screen is made
+ * anew. Marks when it is drawn in the stack; the offline worker waits for that mark.
+ */
+export function inicioDaPagina(tag: string, doc: Document = document): HTMLElement | null {
+  if (tag !== HOME_PAGE) return null;
+  const home = doc.querySelector<HTMLElement>('body > home-page[data-inicial]');
+  if (!home) return null;
+  home.removeAttribute('data-inicial');
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(MARCA_INICIO_NA_PILHA)));
+  return home;
+}
