@@ -4,10 +4,9 @@ import { encherArmazenamento } from '../../src/testing/armazenamento';
 
 /** From the home screen: an exam of 10, every question answered, the answer key open. */
 async function ateOGabarito(page: Page) {
-  // The home screen is the one shown, its opening picture gone (a tab behind another draws no frame
-  // to hand it over), and no exam of the other tab is offered over it.
+  // The home screen is the one shown, in the screen stack, and no exam of the other tab is offered
+  // over it.
   await expect(currentPage(page)).toHaveJSProperty('localName', 'home-page');
-  await expect(page.locator('#abertura')).toHaveCount(0);
   await expect(page.locator('ion-alert'), 'an exam open in the other tab is offered here').toHaveCount(0);
   await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
   await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();

@@ -4,7 +4,7 @@ import { startAndGrade, closeWithResultado, currentPage, openMenuEntry } from '.
 declare global {
   interface Window {
     violacoes: string[];
-    /** Whether the app's stylesheet was on when the opening picture went. */
+    /** Whether the app's stylesheet was on when the stack took the page's home screen. */
     estiloAoRetirar?: string;
   }
 }
@@ -18,11 +18,8 @@ test('the app runs its main screens and a whole exam under its strict security p
         `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
       );
     });
-    let shown = false;
     new MutationObserver((_, observer) => {
-      const abertura = document.getElementById('abertura');
-      shown ||= abertura !== null;
-      if (shown && !abertura) {
+      if (document.querySelector('ion-nav > home-page')) {
         const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
         window.estiloAoRetirar = link?.media ?? 'sem folha';
         observer.disconnect();
@@ -43,9 +40,9 @@ test('the app runs its main screens and a whole exam under its strict security p
   expect(meta).toContain("default-src 'self'");
   expect(meta).toContain("object-src 'none'");
 
-  // The opening picture goes because the home screen is drawn, well before its 10 s patience runs out.
-  await expect(page.locator('#abertura')).toHaveCount(0, { timeout: 6_000 });
-  expect(await page.evaluate(() => window.estiloAoRetirar)).toBe('all');
+  // The screen stack takes the home screen the page drew, its styles all on by then.
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => window.estiloAoRetirar)).toBe('all');
   await expect(page.locator('home-page ion-card h2')).toHaveText([
     'Simulados',
     'Placas',

@@ -54,7 +54,9 @@ test('study mode marks and explains each answer at once, reads it aloud, and sav
     await expect(questao(page).locator('ion-radio').first()).toHaveJSProperty('disabled', true);
     if (i === 0) {
       await questao(page).getByRole('button', { name: 'Ouvir' }).click();
-      const faladas = await page.evaluate(() => (window as unknown as { registro: Registro }).registro.faladas);
+      const faladas = await page.evaluate(
+        () => (window as unknown as { registro: Registro }).registro.faladas,
+      );
       const textos = faladas.map((f) => f.text);
       expect(textos[0]).toBe(enunciado);
       expect(textos[1]).toMatch(new RegExp(`^Resposta correta: alternativa ${resposta}`));
@@ -65,7 +67,9 @@ test('study mode marks and explains each answer at once, reads it aloud, and sav
     await page.getByRole('button', { name: 'Próxima' }).click();
   }
   await corrigir(page);
-  await expect(page.locator('gabarito-page ion-card.resultado')).toContainText('Você acertou 5 de 10 questões!');
+  await expect(page.locator('gabarito-page ion-card.resultado')).toContainText(
+    'Você acertou 5 de 10 questões!',
+  );
   await closeWithResultado(page);
 
   const guardado = await page.evaluate(() => ({

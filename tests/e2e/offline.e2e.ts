@@ -68,7 +68,7 @@ test('on a first visit the worker starts its precache only once the bank is open
     ServiceWorkerContainer.prototype.register = function (...args) {
       (window as unknown as { registrado: object }).registrado = {
         bancoPronto: performance.getEntriesByName('banco-pronto').length > 0,
-        aberturaRetirada: document.getElementById('abertura') === null,
+        inicioNaPilha: performance.getEntriesByName('inicio-na-pilha').length > 0,
       };
       return register.apply(this, args);
     };
@@ -82,7 +82,7 @@ test('on a first visit the worker starts its precache only once the bank is open
   });
   await page.goto('./');
   await expect(page.locator('home-page ion-card')).toHaveCount(4);
-  await expect(page.locator('#abertura')).toHaveCount(0);
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
   await page.waitForLoadState('load');
   release();
   await page.evaluate(async () => {
@@ -90,6 +90,6 @@ test('on a first visit the worker starts its precache only once the bank is open
   });
   expect(await page.evaluate(() => (window as unknown as { registrado: object }).registrado)).toEqual({
     bancoPronto: true,
-    aberturaRetirada: true,
+    inicioNaPilha: true,
   });
 });

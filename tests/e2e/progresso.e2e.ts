@@ -321,7 +321,9 @@ test('"Apagar desempenho" asks first, then clears the per-question record and ke
   await expect(page.locator('ion-alert')).toContainText('Os resultados dos simulados continuam guardados.');
   await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(Object.keys(await page.evaluate(() => JSON.parse(localStorage.getItem('desempenho')!).questoes))).toHaveLength(certas.length + erradas.length);
+  expect(
+    Object.keys(await page.evaluate(() => JSON.parse(localStorage.getItem('desempenho')!).questoes)),
+  ).toHaveLength(certas.length + erradas.length);
 
   await apagar.click();
   await page.locator('ion-alert').getByRole('button', { name: 'Apagar' }).click();
@@ -337,7 +339,9 @@ test('"Apagar desempenho" asks first, then clears the per-question record and ke
 test.describe('on a small phone with large text', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('subject names wrap between words, never letter by letter, and nothing sticks out', async ({ page }) => {
+  test('subject names wrap between words, never letter by letter, and nothing sticks out', async ({
+    page,
+  }) => {
     const { certas, erradas } = await umRegistro();
     await page.addInitScript(() =>
       document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),

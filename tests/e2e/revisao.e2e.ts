@@ -15,7 +15,8 @@ const HOJE = new Date(2026, 2, 10, 10, 0).getTime();
 
 const revisaoDoDia = (page: Page) => page.getByRole('switch', { name: /^Revisão do dia/ });
 const soErradas = (page: Page) => page.locator('simulado-page ion-toggle');
-const iniciar = (page: Page) => page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
+const iniciar = (page: Page) =>
+  page.locator('simulado-page ion-button', { hasText: 'Iniciar simulado' }).click();
 
 /** Reopens the setup screen at another time of the learner's clock, with one subject ticked. */
 async function voltarEm(page: Page, time: number) {
@@ -95,7 +96,7 @@ async function idsDeMecanica() {
   return result[0].values.map(([id]) => Number(id));
 }
 
-test("a record kept by the version before reviews is rewritten with every question, and its mistakes are due", async ({
+test('a record kept by the version before reviews is rewritten with every question, and its mistakes are due', async ({
   page,
 }) => {
   const ids = await idsDeMecanica();

@@ -121,7 +121,7 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
   release();
 });
 
-test('the opening picture shows the tiles before the scripts run, and a tap on it is not lost', async ({
+test("the page draws the home screen before the app's scripts run, and a tap on it is not lost", async ({
   page,
 }) => {
   let release!: () => void;
@@ -132,18 +132,23 @@ test('the opening picture shows the tiles before the scripts run, and a tap on i
   });
   // Module scripts hold back DOMContentLoaded and load, so wait only for the page itself.
   await page.goto('./', { waitUntil: 'commit' });
-  const abertura = page.locator('#abertura');
-  await expect(abertura).toBeVisible();
+  const home = page.locator('body > home-page');
+  await expect(home).toBeVisible();
   for (const title of ['Simulados', 'Placas', 'Meus Resultados', 'Sobre']) {
-    await expect(abertura.getByText(title, { exact: true })).toBeInViewport();
+    await expect(home.getByText(title, { exact: true })).toBeInViewport();
   }
-  await expect(page.locator('home-page')).toHaveCount(0);
-  await abertura.getByText('Placas', { exact: true }).click();
+  // Live from the page's first script, while the app's own code is still held.
+  await expect.poll(() => page.evaluate(() => customElements.get('home-page') !== undefined)).toBe(true);
+  await expect(page.locator('ion-nav')).toHaveCount(0);
+  await home.getByText('Placas', { exact: true }).click();
 
   release();
-  await expect(abertura).toHaveCount(0);
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
   await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+  // The stack took that very home screen as its root: one below the signs, none left outside.
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
+  await expect(page.locator('body > home-page')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
 });
 
 test("a tile answers the keyboard before Ionic's elements are defined, and opens its screen once", async ({
@@ -170,9 +175,11 @@ test("a tile answers the keyboard before Ionic's elements are defined, and opens
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
 });
 
-test('with no tap, the opening picture gives way to a home screen that answers taps', async ({ page }) => {
+test("with no tap, the home screen the page drew becomes the stack's root and answers taps", async ({
+  page,
+}) => {
   await openApp(page);
-  await expect(page.locator('#abertura')).toHaveCount(0);
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
   await page.locator('home-page ion-card', { hasText: 'Simulados' }).click();
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
 });
