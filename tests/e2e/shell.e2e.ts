@@ -175,6 +175,25 @@ test("a tile answers the keyboard before Ionic's elements are defined, and opens
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
 });
 
+test("the menu toggle tapped before the menu's code is in opens the menu once it is", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ionic-later-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
+  expect(await page.evaluate(() => customElements.get('ion-menu-button'))).toBeUndefined();
+  await page.locator('home-page ion-menu-button').click();
+
+  release();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.locator('ion-item', { hasText: 'Início' })).toBeVisible();
+  await expect(menu.locator('ion-item.selecionado')).toHaveText('Início');
+});
+
 test("with no tap, the home screen the page drew becomes the stack's root and answers taps", async ({
   page,
 }) => {
