@@ -592,6 +592,8 @@ async function slowFirstVisit(gzip) {
   try {
     return await fresh(async (page) => {
       await page.goto(slowSite.url, { waitUntil: 'commit' });
+      // The page draws the tiles before its first script is in; a tap counts from when they answer.
+      await page.waitForFunction(() => customElements.get('home-page'), undefined, { timeout: SLOW_MS });
       await page.locator('home-page ion-card', { hasText: 'Simulados' }).click({ timeout: SLOW_MS });
       await page.locator('simulado-page ion-checkbox').first().waitFor({ timeout: SLOW_MS });
       const visit = await page.evaluate(() => ({

@@ -1,7 +1,7 @@
 /**
  * Every screen the stack can show, in one table: its tag and where it is offered, with its title
- * there (the side menu, a tile on the home screen). The side menu, the home screen's tiles, the opening
- * picture's wait and the composition root's code loaders all read it; a screen added here without
+ * there (the side menu, a tile on the home screen). The side menu, the home screen's tiles and the
+ * composition root's code loaders all read it; a screen added here without
  * a loader fails the type check.
  */
 interface Tela {
@@ -50,7 +50,7 @@ export const HOME_PAGE = 'home-page' satisfies TagDeTela;
 type ComTile = Extract<(typeof TELAS)[number], { tile: object }>;
 type ComMenu = Extract<(typeof TELAS)[number], { menu: object }>;
 
-/** The home screen's tiles, in order: two a row. The opening picture in index.html draws the same. */
+/** The home screen's tiles, in order: two a row (home-markup.ts draws them, in the page too). */
 export const TELAS_NO_INICIO: readonly ComTile[] = TELAS.filter((t): t is ComTile => 'tile' in t);
 
 /** The side menu's entries, in order. */
