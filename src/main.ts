@@ -81,8 +81,9 @@ const primeiroQuadro = new Promise<void>((pintado) => depoisDoQuadro(pintado));
 const ionicDefinido = ateCarregar(() =>
   primeiroQuadro
     .then(() => import('./shell/ionic-later'))
-    .then(() => new Promise((proximaTarefa) => setTimeout(proximaTarefa)))
-    .then(() => import('./shell/ionic-menu')),
+    .then((elementos) => elementos.definirElementos())
+    .then(() => import('./shell/ionic-menu'))
+    .then((elementos) => elementos.definirElementos()),
 );
 const definirIonic = () =>
   void ionicDefinido().catch((error: unknown) =>

@@ -27,3 +27,11 @@ export function logoEmSeguida(fn: () => void): void {
   if (agendador) void agendador.postTask(fn, { priority: 'user-blocking' });
   else setTimeout(fn);
 }
+
+/** Runs each of `fns` in a task of its own, in order, so that no one task runs them all. */
+export async function umPorTarefa(fns: readonly (() => void)[]): Promise<void> {
+  for (const fn of fns) {
+    fn();
+    await new Promise((proximaTarefa) => setTimeout(proximaTarefa));
+  }
+}

@@ -1,4 +1,4 @@
-// The home screen's Ionic elements, defined right after the first frame: the header, the tiles'
+// The home screen's Ionic elements, defined once the bank's open has come back or a tap needs them: the header, the tiles'
 // card (and its content, which the exam's screens use), icons and the header's back control; the
 // side menu's follow a task later (ionic-menu.ts). They upgrade in place; every other screen's
 // code waits for both (main.ts), so a pushed screen never shows them undefined.
@@ -13,6 +13,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
+import { umPorTarefa } from '../common/agendar';
 import { checkmarkCircleOutline, help, home, list, menu, warning } from 'ionicons/icons';
 
 // Icons are inlined, so none is fetched. These are the home screen's and the menu's; the exam's
@@ -25,7 +26,8 @@ addIcons({
   help,
   'checkmark-circle-outline': checkmarkCircleOutline,
 });
-for (const define of [
+/** Their definitions, in order. */
+export const ELEMENTOS: readonly (() => void)[] = [
   defineBackButton,
   defineButtons,
   defineCard,
@@ -36,6 +38,7 @@ for (const define of [
   defineMenuButton,
   defineTitle,
   defineToolbar,
-]) {
-  define();
-}
+];
+
+/** Defines them one a task: each upgrades the home screen's markup in place, none holds the page long. */
+export const definirElementos = (): Promise<void> => umPorTarefa(ELEMENTOS);

@@ -4,5 +4,10 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { umPorTarefa } from '../common/agendar';
 
-for (const define of [defineItem, defineLabel, defineList, defineMenu]) define();
+/** Their definitions, in order. */
+export const ELEMENTOS: readonly (() => void)[] = [defineItem, defineLabel, defineList, defineMenu];
+
+/** Defines them one a task, as the home screen's. */
+export const definirElementos = (): Promise<void> => umPorTarefa(ELEMENTOS);

@@ -17,9 +17,12 @@ import { ScoreProvider } from '../services/score-provider';
 import { screenDelegate } from '../shell/screen-delegate';
 import { setUpIonic } from '../shell/ionic';
 import { screenDelegateContext } from '../screens/screen-delegate-context';
-import '../shell/ionic-later';
-import '../shell/ionic-menu';
+import { ELEMENTOS as ELEMENTOS_DA_CASCA } from '../shell/ionic-later';
+import { ELEMENTOS as ELEMENTOS_DO_MENU } from '../shell/ionic-menu';
 import '../platform/overlays';
+
+// Defined at once here, not one a task as the app does: a test makes its screen right away.
+for (const define of [...ELEMENTOS_DA_CASCA, ...ELEMENTOS_DO_MENU]) define();
 
 /** The phone's services as a test sees them: ready at once, message boxes recorded. */
 export class TestPlatform implements Platform {
