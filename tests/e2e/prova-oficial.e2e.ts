@@ -70,8 +70,9 @@ test('the 80-minute clock: shown under the title, announced at 10 and 1 minute, 
   await expect(gabarito.locator('p.esgotado')).toHaveText(
     'O tempo acabou: as questões em branco contam como erradas.',
   );
+  // The result is written as the key opens, through the lock that the tabs share: wait for it.
+  await expect.poll(() => saved(page)).toHaveLength(1);
   const salvos = await saved(page);
-  expect(salvos).toHaveLength(1);
   expect(salvos[0].questoes).toBe(30);
   expect(salvos[0].acertos).toBeLessThanOrEqual(1);
   expect(await kept(page)).toBeNull();
