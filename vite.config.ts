@@ -16,9 +16,8 @@ function bankDigest(): string {
 const BANK_DIGEST = bankDigest();
 
 // The home screen is in the page itself, drawn by its own inline styles before any script runs,
-// and made live by its element's small module, the page's first script; the screen stack takes that
-// very element as its root later. Written in from the one source the element also draws from.
-const HOME_ENTRY = resolve('src/inicio.ts');
+// and made live by the page's script (src/inicio.ts); the screen stack takes that very element as its
+// root later. Written in from the one source the element also draws from.
 const homeInThePage: Plugin = {
   name: 'home-in-the-page',
   transformIndexHtml: {
@@ -35,25 +34,42 @@ const homeInThePage: Plugin = {
         ),
   },
 };
-// Its module (src/inicio.ts) comes first, before the app's start-up script, which imports it too.
-const homeScriptFirst: Plugin = {
-  name: 'home-script-first',
+
+// The rest of the start-up code (src/main.ts and what it imports) is run by the page's script once
+// the home screen is on screen, but fetched from the page's first bytes, as a script tag would be.
+const MAIN = resolve('src/main.ts');
+const startUpFetchedAtOnce: Plugin = {
+  name: 'start-up-fetched-at-once',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
     handler(page, context) {
-      const home = Object.values(context.bundle ?? {}).find(
-        (file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId === HOME_ENTRY,
+      const chunks = new Map(
+        Object.values(context.bundle ?? {})
+          .filter((file) => file.type === 'chunk')
+          .map((chunk) => [chunk.fileName, chunk]),
       );
-      if (!home) throw new Error("the page's first script was not built");
-      const tag = `<script type="module" crossorigin src="./${home.fileName}"></script>\n    `;
-      return page.replace(/<script type="module"/, () => `${tag}<script type="module"`);
+      const main = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(MAIN));
+      if (!main) throw new Error('the start-up code was not built');
+      const files = new Set<string>();
+      const add = (file: string) => {
+        if (files.has(file) || page.includes(`/${file}"`)) return;
+        files.add(file);
+        chunks.get(file)?.imports.forEach(add);
+      };
+      add(main.fileName);
+      return [...files].map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
+        injectTo: 'head' as const,
+      }));
     },
   },
 };
 
 // The app's stylesheet must not hold the first paint back. It loads as a print sheet, and
-// www/abertura.js switches it on once loaded; no inline handler, which the page's policy forbids.
+// the page's script (src/inicio.ts) switches it on once loaded; no inline handler, which the page's
+// policy forbids.
 const stylesWithoutBlocking: Plugin = {
   name: 'styles-without-blocking',
   apply: 'build',
@@ -64,8 +80,8 @@ const stylesWithoutBlocking: Plugin = {
   },
 };
 
-// The modules the page loads at start (what the entry imports statically, and theirs) but for the
-// home screen's own: worked out once the module graph is known, before the chunks are made.
+// The start-up code that main.ts brings (what it imports statically, and theirs) but for what the
+// page's script has brought already: worked out once the module graph is known.
 const inicio = new Set<string>();
 const startUpModules: Plugin = {
   name: 'start-up-modules',
@@ -77,10 +93,9 @@ const startUpModules: Plugin = {
       into.add(id);
       for (const dep of this.getModuleInfo(id)?.importedIds ?? []) walk(dep, into, skip);
     };
-    const home = new Set<string>();
-    walk(HOME_ENTRY, home);
-    const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-    for (const entry of entries) walk(entry, inicio, home);
+    const page = new Set<string>();
+    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, page);
+    walk(MAIN, inicio, page);
   },
 };
 
@@ -107,7 +122,7 @@ const criticalPath: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [homeInThePage, homeScriptFirst, stylesWithoutBlocking, startUpModules, criticalPath],
+  plugins: [homeInThePage, startUpFetchedAtOnce, stylesWithoutBlocking, startUpModules, criticalPath],
   base: './',
   publicDir: 'www',
   define: {
@@ -126,7 +141,6 @@ export default defineConfig({
     // screen needs. A dotfolder, so the offline worker leaves it out.
     manifest: true,
     rolldownOptions: {
-      input: { index: 'index.html', inicio: HOME_ENTRY },
       output: {
         // The loader of later code keeps one name from release to release (see src/carregadores.ts);
         // the host revalidates it like the page, and the offline worker gives it a revision.
@@ -134,13 +148,12 @@ export default defineConfig({
           chunk.facadeModuleId?.endsWith('/src/carregadores.ts')
             ? 'assets/carregadores.js'
             : 'assets/[name]-[hash].js',
-        // Everything the page loads at start in one chunk: the start-up code arrives in one
-        // request and compresses as one file, instead of the entry and a handful of small chunks
-        // that later screens also import.
+        // The start-up code in one chunk: it arrives in one request and compresses as one file,
+        // instead of main.ts and a handful of small chunks that later screens also import.
         codeSplitting: {
-          // Not what the group's modules import: the page's first script stays a chunk of its own.
+          // Not what the group's modules import: the page's script stays a chunk of its own.
           includeDependenciesRecursively: false,
-          groups: [{ name: 'index', test: (id: string) => inicio.has(id) }],
+          groups: [{ name: 'arranque', test: (id: string) => inicio.has(id) }],
         },
       },
     },

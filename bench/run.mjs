@@ -544,7 +544,7 @@ const SLOW_MS = 120_000;
  */
 function filesTheSubjectsNeed() {
   const manifest = JSON.parse(readFileSync(join(SITE, '.vite', 'manifest.json'), 'utf8'));
-  const needed = new Set(['index.html', 'abertura.js', 'database.db']);
+  const needed = new Set(['index.html', 'database.db']);
   const add = (key) => {
     const chunk = manifest[key];
     if (!chunk || needed.has(chunk.file)) return;
@@ -557,7 +557,7 @@ function filesTheSubjectsNeed() {
     // The page's first script, the loader of later screens and the Ionic elements the setup
     // screen is drawn with are needed too.
     if (
-      /simulado-page\.ts$|bank-open\.ts$|sql-wasm|src\/inicio\.ts$|src\/carregadores\.ts$|shell\/ionic-later\.ts$/.test(
+      /simulado-page\.ts$|bank-open\.ts$|sql-wasm|src\/main\.ts$|src\/carregadores\.ts$|shell\/ionic-later\.ts$/.test(
         key,
       ) ||
       /sql-wasm/.test(chunk.file)

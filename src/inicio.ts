@@ -1,34 +1,30 @@
-// The page's first script, small and apart from the rest of the start-up code: it makes live the
-// home screen that the page has drawn, and once that is on screen it starts the bank's two large
-// downloads, so that on a slow line they share it with the start-up code instead of waiting for it
-// and without holding back the first paint.
+// The page's script, small: it makes live the home screen that the page has drawn, and once that
+// is on screen it starts the bank's two large downloads and then runs the rest of the app (main.ts,
+// fetched meanwhile from the page's first bytes). So the tiles answer from the first frame, and on
+// a slow line the downloads share it with the start-up code without holding back the first paint.
+// The app's stylesheets are named here, so that the page links them (as one sheet that does not
+// hold back the first paint) rather than the app's code waiting for them.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
+import './theme/variables.css';
+import './shell/app-root.css';
 import './screens/home/home-page';
-import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { compileSqlJs, DATABASE_NAME, startPackagedDownload } from './platform/bank-downloads';
-import type { PackagedRequest } from './platform/sqlite-options';
-import { depoisDoQuadro } from './common/agendar';
+import { downloadsDoBanco } from './downloads-do-banco';
+import { depoisDoPrimeiroQuadro } from './common/agendar';
 
-interface DownloadsDoBanco {
-  /** The engine's WebAssembly, compiled as it arrives. */
-  readonly motor: Promise<WebAssembly.Module>;
-  /** Reads the packaged bank, from the download started here on its first call. */
-  readonly fetchPackaged: (name: string, request: PackagedRequest) => Promise<Uint8Array>;
+// The app's stylesheet loads as print so as not to hold back the first paint; on once loaded (an
+// inline handler would break the page's policy).
+for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][media="print"]')) {
+  const ligar = () => (link.media = 'all');
+  if (link.sheet) ligar();
+  else link.onload = link.onerror = ligar;
 }
 
-let iniciados: DownloadsDoBanco | undefined;
-
-/** The bank's downloads, started on the first call: here after the first paint, or by the open. */
-export function downloadsDoBanco(): DownloadsDoBanco {
-  return (iniciados ??= {
-    motor: compileSqlJs(sqlWasmUrl),
-    fetchPackaged: startPackagedDownload(DATABASE_NAME, __BANK_DIGEST__),
-  });
-}
-
-// The phone build reads both from inside the app, with no line to share.
-if (import.meta.env.MODE !== 'android') {
-  // After the frame, or soon in a tab in the background, which draws no frames.
-  const iniciar = () => void downloadsDoBanco();
-  depoisDoQuadro(iniciar);
-  setTimeout(iniciar, 200);
-}
+depoisDoPrimeiroQuadro(() => {
+  // The phone build reads both from inside the app, with no line to share.
+  if (import.meta.env.MODE !== 'android') downloadsDoBanco();
+  import('./main').catch((error: unknown) => console.error('[sinvola] the app did not load', error));
+});

@@ -1,15 +1,10 @@
-// The composition root: creates the platform and the services once and starts the app.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/palettes/dark.system.css';
-import './theme/variables.css';
+// The composition root: creates the platform and the services once and starts the app. The page's
+// script (inicio.ts) runs it once the home screen the page drew is live and on screen.
 import { setUpIonic } from './shell/ionic';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
 import { loadSqlJs, SqliteDatabase } from './platform/sqlite';
-import { downloadsDoBanco } from './inicio';
+import { downloadsDoBanco } from './downloads-do-banco';
 import type { SqliteBridge } from './platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from './platform/working-copies';
 import { insideNativeShell, loadNative } from './platform/native/shell';

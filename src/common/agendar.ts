@@ -6,6 +6,21 @@ export function depoisDoQuadro(fn: () => void): void {
 }
 
 /**
+ * Runs `fn` once, in a task after the next frame, or after `prazo` ms should no frame come first
+ * (a tab in the background draws none).
+ */
+export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
+  let feito = false;
+  const uma = () => {
+    if (feito) return;
+    feito = true;
+    fn();
+  };
+  depoisDoQuadro(uma);
+  setTimeout(uma, prazo);
+}
+
+/**
  * Runs `fn` when the browser is idle, at the latest `prazo` ms from now; where the browser cannot
  * tell (Safari), after `espera` ms.
  */
