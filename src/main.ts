@@ -69,9 +69,8 @@ const COM_HISTORICO: ReadonlySet<string> = new Set<TagDeTela>([
   'desempenho-page',
 ]);
 
-// Ionic's elements other than the app and its stack are defined once the bank's open has come
-// back, or at the first need (a tap); every screen but home waits for them, so that it never shows
-// them undefined.
+// Ionic's elements other than the app and its stack are defined after the first frame; every
+// screen but home waits for them, so that it never shows them undefined.
 const primeiroQuadro = new Promise<void>((pintado) => depoisDoQuadro(pintado));
 const ionicDefinido = ateCarregar(() =>
   primeiroQuadro
@@ -80,10 +79,9 @@ const ionicDefinido = ateCarregar(() =>
     .then(() => import('./shell/ionic-menu'))
     .then((elementos) => elementos.definirElementos()),
 );
-const definirIonic = () =>
-  void ionicDefinido().catch((error: unknown) =>
-    console.warn('[sinvola] Ionic elements not loaded yet', error),
-  );
+// Now, not once the bank is open: until then the header's menu toggle is only drawn, out of reach
+// of the keyboard and of screen readers. One element a task, so the open is barely held up.
+ionicDefinido().catch((error: unknown) => console.warn('[sinvola] Ionic elements not loaded yet', error));
 // A toggle tapped before then opens the menu once it is defined.
 document.addEventListener(MENU_PEDIDO, () => {
   void ionicDefinido()
@@ -185,10 +183,5 @@ const preload = async () => {
 };
 // Not before the bank is open: on a slow line the later screens' code would share it with the
 // engine and the bank that the subjects need. A tap meanwhile still loads its own screen.
-void root.bancoTentado.then(() => {
-  // Not before either: evaluating them would hold up the open on a slow phone. The home screen is
-  // drawn without them, and a tap that needs them loads them at once.
-  definirIonic();
-  quandoOcioso(() => void preload(), 3000, 1500);
-});
+void root.bancoTentado.then(() => quandoOcioso(() => void preload(), 3000, 1500));
 if (!PHONE_BUILD) registerServiceWorker();

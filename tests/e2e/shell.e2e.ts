@@ -126,11 +126,11 @@ test("the page draws the home screen before the app's scripts run, and a tap on 
 }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+  // The rest of the start-up code, which the page's script runs once the home is on screen.
+  await page.route(/\/assets\/arranque-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
-  // Module scripts hold back DOMContentLoaded and load, so wait only for the page itself.
   await page.goto('./', { waitUntil: 'commit' });
   const home = page.locator('body > home-page');
   await expect(home).toBeVisible();
