@@ -43,10 +43,13 @@ export function logoEmSeguida(fn: () => void): void {
   else setTimeout(fn);
 }
 
-/** Runs each of `fns` in a task of its own, in order, so that no one task runs them all. */
+/**
+ * Runs each of `fns` in a task of its own, in order, the first not in the caller's task either (as
+ * after evaluating a module just loaded), so that no one task runs them all.
+ */
 export async function umPorTarefa(fns: readonly (() => void)[]): Promise<void> {
   for (const fn of fns) {
-    fn();
     await new Promise((proximaTarefa) => setTimeout(proximaTarefa));
+    fn();
   }
 }
