@@ -6,9 +6,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// The start-up bytes came to 51 kB once the home screen was drawn before Ionic's elements; the
-// budget keeps a little room above that, so that growth there is a choice, not a drift.
-export const BUDGET_KB = 56;
+// The start-up bytes came to 45 kB once the page drew the home screen itself and the start-up code
+// stopped bringing Ionic's package index; the budget keeps a little room above that, so that growth
+// there is a choice, not a drift.
+export const BUDGET_KB = 48;
 
 /** Gzipped size, at the level a host would use for static files, of a file of the built site. */
 export function gzipSize(dist, file) {
