@@ -115,6 +115,8 @@ const db: SqliteBridge =
     version: __BANK_VERSION__,
     digest: __BANK_DIGEST__,
     fetchPackaged: (name, request) => downloadsDoBanco().fetchPackaged(name, request),
+    // On the web the page's first script downloads it anyway; the phone reads it from the app.
+    packagedUnderWay: !PHONE_BUILD,
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),
   });

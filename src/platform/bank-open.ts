@@ -99,12 +99,18 @@ export async function openDatabase(
     throw falha('ENGINE_UNAVAILABLE', error);
   });
 
-  /** Whether the bytes are the packaged bank's, when its digest is known. */
-  const intact = async (bytes: Uint8Array) => {
-    if (!digest) return true;
+  /**
+   * Whether the bytes are the packaged bank's: `proven` when their digest is the packaged bank's,
+   * `intact` also where it cannot be told (no digest, or no WebCrypto).
+   */
+  const check = async (bytes: Uint8Array) => {
+    if (!digest) return { intact: true, proven: false };
     const actual = await sha256(bytes);
-    if (actual === undefined) log('bank digest not checked: no WebCrypto here');
-    return actual === undefined || actual === digest;
+    if (actual === undefined) {
+      log('bank digest not checked: no WebCrypto here');
+      return { intact: true, proven: false };
+    }
+    return { intact: actual === digest, proven: actual === digest };
   };
   const fetchPackaged = (request: PackagedRequest) =>
     options.fetchPackaged(name, request).catch((error: unknown) => {
@@ -113,19 +119,21 @@ export async function openDatabase(
   /** The packaged file, and whether it is the bank this build packaged. */
   const download = async () => {
     const bytes = await fetchPackaged({ digest, fresh: false });
-    if (await intact(bytes)) return { bytes, intact: true };
+    const first = await check(bytes);
+    if (first.intact) return { bytes, ...first };
     // A cache on the way may hold another file under this address: ask the server itself once.
     log('packaged bank does not match its digest; asking the server again');
     const again = await fetchPackaged({ digest, fresh: true });
-    return { bytes: again, intact: await intact(again) };
+    return { bytes: again, ...(await check(again)) };
   };
+  type Packaged = Awaited<ReturnType<typeof download>>;
 
   // A copy is used only while it is still the bank this build packaged, checked on every launch:
   // one damaged page would otherwise fail every exam for good.
   const saved = reading
     .then(async (copy) => {
       if (!copy || copy.version !== version) return undefined;
-      if (await intact(copy.bytes)) return copy;
+      if ((await check(copy.bytes)).intact) return copy;
       log('working copy damaged, copying the packaged bank again');
       return undefined;
     })
@@ -133,14 +141,40 @@ export async function openDatabase(
       log('working copy unreadable', error);
       return undefined;
     });
-  // With no current working copy, the packaged file downloads while the engine compiles.
-  const packaged = saved.then((copy) => (copy ? undefined : download()));
+  // A download already under way is read at once, beside the copy (on a first visit the copy's
+  // read alone takes longer than the download); otherwise, with no current working copy, the
+  // packaged file downloads while the engine compiles.
+  const early = options.packagedUnderWay ? download() : undefined;
+  const packaged = early ?? saved.then((copy) => (copy ? undefined : download()));
   packaged.catch(() => undefined); // awaited below; not unhandled if the engine fails first
-  const [SQL, copy] = await Promise.all([engine, saved]);
+  // Whichever first brings the bank: a current copy, or a download proven by the digest to be
+  // byte for byte what that copy would hold. Undefined when neither does.
+  const first = early
+    ? new Promise<{ copy: WorkingCopy } | { file: Packaged } | undefined>((choose) => {
+        let left = 2;
+        const without = () => --left === 0 && choose(undefined);
+        void saved.then((copy) => (copy ? choose({ copy }) : without()));
+        early.then((file) => (file.proven ? choose({ file }) : without()), without);
+      })
+    : saved.then((copy) => copy && { copy });
+  const [SQL, winner] = await Promise.all([engine, first]);
 
-  if (copy) {
+  /** Keeps the bank for the next launch, without holding this one up. */
+  const keep = (bytes: Uint8Array) => {
+    // This launch needs only the bytes, so the open does not wait for the write. Should it fail,
+    // the bank is still usable and the copy is made again next time.
+    store.put(name, { version, bytes }).catch((error: unknown) => log('working copy not saved', error));
+  };
+
+  if (winner && 'file' in winner) {
+    const db = openBank(SQL, winner.file.bytes, allowEmpty, false);
+    // Kept only where the read found no current copy: the one it found holds these very bytes.
+    void saved.then((copy) => copy || keep(winner.file.bytes));
+    return db;
+  }
+  if (winner) {
     try {
-      return openBank(SQL, copy.bytes, allowEmpty, false);
+      return openBank(SQL, winner.copy.bytes, allowEmpty, false);
     } catch (error) {
       // A damaged copy is replaced from the packaged file, as on first launch.
       log('working copy damaged, copying the packaged bank again', error);
@@ -153,10 +187,6 @@ export async function openDatabase(
     log('packaged bank does not match its digest: used this once, not kept');
     return db;
   }
-  // The copy is for the next launch: this one needs only the bytes, so the open does not wait for
-  // the write. Should it fail, the bank is still usable and the copy is made again next time.
-  store
-    .put(name, { version, bytes: file.bytes })
-    .catch((error: unknown) => log('working copy not saved', error));
+  keep(file.bytes);
   return db;
 }

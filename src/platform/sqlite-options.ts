@@ -17,8 +17,18 @@ export interface SqliteDatabaseOptions {
    * when it has this digest, and a working copy is used only while it still has it.
    */
   digest?: string;
-  /** Reads the packaged file of that name; only called when no usable working copy exists. */
+  /**
+   * Reads the packaged file of that name; called when no usable working copy exists, or at once
+   * with `packagedUnderWay`.
+   */
   fetchPackaged: (name: string, request: PackagedRequest) => Promise<Uint8Array>;
+  /**
+   * The packaged file is already downloading (the page started it), so reading it costs no extra
+   * bytes: the open asks for it at once, beside the working copy's read, and opens from whichever
+   * is first to bring the bank with its digest. Without it, the file is asked for only after the
+   * read has found no current copy.
+   */
+  packagedUnderWay?: boolean;
   /** Where the working copy is kept between launches. */
   store: WorkingCopyStore;
   /** Loads the SQLite engine; the default loads sql.js and its WebAssembly. */

@@ -273,3 +273,213 @@ describe('SqliteDatabase with the packaged bank’s digest', () => {
     expect(await sha256((await first.copies.get('database.db'))!.bytes)).toBe(digest);
   });
 });
+
+/** A promise and the hand that settles it, for holding a step back until the test lets it go. */
+function held<T>() {
+  let release!: (value: T | Promise<T>) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/**
+ * A handle whose packaged download is already under way. Its working copy's read waits for
+ * `readHeld`, when given, and the download for `downloadHeld`; writes and downloads are recorded.
+ */
+function setUpUnderWay(
+  digest: string,
+  download: () => Promise<Uint8Array>,
+  {
+    readHeld,
+    downloadHeld,
+    underWay = true,
+    store,
+  }: {
+    readHeld?: Promise<unknown>;
+    downloadHeld?: Promise<unknown>;
+    underWay?: boolean;
+    store?: IndexedDbWorkingCopies;
+  } = {},
+) {
+  const copies = store ?? new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+  const requests: PackagedRequest[] = [];
+  const puts: string[] = [];
+  const reads = { settled: false };
+  const db = new SqliteDatabase({
+    version: 'v1',
+    digest,
+    packagedUnderWay: underWay,
+    store: {
+      get: async (name) => {
+        await readHeld;
+        const copy = await copies.get(name);
+        reads.settled = true;
+        return copy;
+      },
+      put: (name, copy) => {
+        puts.push(copy.version);
+        return copies.put(name, copy);
+      },
+    },
+    fetchPackaged: async (_, request) => {
+      requests.push(request);
+      await downloadHeld;
+      return download();
+    },
+  });
+  return { db, copies, requests, puts, reads };
+}
+
+describe('SqliteDatabase with the packaged bank already downloading', () => {
+  test.each<
+    [string, ((copies: IndexedDbWorkingCopies, good: Uint8Array) => Promise<void>) | undefined, string[]]
+  >([
+    ['no working copy', undefined, ['v1']],
+    [
+      'a copy of another bank version',
+      (copies) => bank('Banco antigo').then((bytes) => copies.put('database.db', { version: 'v0', bytes })),
+      ['v1'],
+    ],
+    ['a current copy', (copies, good) => copies.put('database.db', { version: 'v1', bytes: good }), []],
+  ])(
+    'with %s, the download opens the bank while the copy is still being read, and is kept only when none was current',
+    async (_, before, written) => {
+      const good = await bank('Legislação');
+      const digest = await sha256(good);
+      const read = held<void>();
+      const { db, copies, puts, reads } = setUpUnderWay(digest, async () => good, { readHeld: read.promise });
+      await before?.(copies, good);
+      await db.open('database.db');
+      expect(reads.settled).toBe(false);
+      expect(await nomes(db)).toBe('Legislação');
+      expect(puts).toEqual([]);
+
+      read.release();
+      await expect.poll(() => reads.settled).toBe(true);
+      await expect
+        .poll(() => copies.get('database.db').then((copy) => copy?.version))
+        .toBe(written[0] ?? 'v1');
+      if (written.length) expect(await sha256((await copies.get('database.db'))!.bytes)).toBe(digest);
+      // A second handle over the same store reads it through: by then any write has been asked for.
+      const later = setUpVerified(digest, [good], copies);
+      await later.db.open('database.db');
+      expect(later.requests).toEqual([]);
+      expect(puts).toEqual(written);
+    },
+  );
+
+  test('a current copy read before the download arrives is used, and the download is not kept', async () => {
+    const good = await bank('Legislação');
+    const digest = await sha256(good);
+    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+    await copies.put('database.db', { version: 'v1', bytes: good });
+    const arrive = held<void>();
+    const { db, requests, puts } = setUpUnderWay(digest, async () => good, {
+      downloadHeld: arrive.promise,
+      store: copies,
+    });
+    await db.open('database.db');
+    expect(requests).toEqual([{ digest, fresh: false }]);
+    expect(await nomes(db)).toBe('Legislação');
+
+    arrive.release();
+    const later = setUpVerified(digest, [good], copies);
+    await later.db.open('database.db');
+    expect(puts).toEqual([]);
+  });
+
+  test.each<[string, () => Promise<Uint8Array>, number]>([
+    ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 1],
+    ['brings another bank, even past the cache', () => bank('Outro banco'), 2],
+  ])('a download that %s falls back to a current copy read after it', async (_, download, tries) => {
+    const good = await bank('Legislação');
+    const digest = await sha256(good);
+    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+    await copies.put('database.db', { version: 'v1', bytes: good });
+    const downloaded = held<void>();
+    let calls = 0;
+    const { db, requests, puts } = setUpUnderWay(
+      digest,
+      () => {
+        const bytes = download();
+        if (++calls === tries)
+          bytes.then(
+            () => downloaded.release(),
+            () => downloaded.release(),
+          );
+        return bytes;
+      },
+      // The copy comes once the last try is in and has had time to be looked at.
+      { readHeld: downloaded.promise.then(() => sha256(good)), store: copies },
+    );
+    await db.open('database.db');
+    expect(await nomes(db)).toBe('Legislação');
+    expect(requests).toHaveLength(tries);
+    expect(puts).toEqual([]);
+    expect(await sha256((await copies.get('database.db'))!.bytes)).toBe(digest);
+  });
+
+  test.each<[string, (copies: IndexedDbWorkingCopies, good: Uint8Array) => Promise<void>]>([
+    [
+      'damaged',
+      async (copies, good) => {
+        const damaged = good.slice();
+        damaged.fill(0xff, damaged.length - 4096);
+        await copies.put('database.db', { version: 'v1', bytes: damaged });
+      },
+    ],
+    [
+      'unreadable',
+      async (copies) => {
+        copies.get = () => Promise.reject(new DOMException('read failed', 'UnknownError'));
+      },
+    ],
+  ])('a working copy that is %s is replaced by the download', async (_, spoil) => {
+    const good = await bank('Legislação');
+    const digest = await sha256(good);
+    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+    const arrive = held<void>();
+    const { db, puts } = setUpUnderWay(digest, async () => good, {
+      downloadHeld: arrive.promise,
+      store: copies,
+    });
+    await spoil(copies, good);
+    const opening = db.open('database.db');
+    arrive.release();
+    await opening;
+    expect(await nomes(db)).toBe('Legislação');
+    await expect.poll(() => puts).toEqual(['v1']);
+  });
+
+  test('a download that fails with no working copy fails the open in Portuguese', async () => {
+    const good = await bank('Legislação');
+    const { db, puts } = setUpUnderWay(await sha256(good), () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const failure = (await db.open('database.db').catch((e: unknown) => e)) as SqlFailure;
+    expect(failure.code).toBe('PACKAGED_UNREADABLE');
+    expect(puts).toEqual([]);
+  });
+
+  test('without a download under way, the bank is asked for only once the read found no current copy', async () => {
+    const good = await bank('Legislação');
+    const digest = await sha256(good);
+    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+    await copies.put('database.db', { version: 'v1', bytes: good });
+    const read = held<void>();
+    const { db, requests, reads } = setUpUnderWay(digest, async () => good, {
+      readHeld: read.promise,
+      underWay: false,
+      store: copies,
+    });
+    const opening = db.open('database.db');
+    // By the time the bank's code has loaded, an early download would have been asked for.
+    await import('./bank-open');
+    await loadSqlJs();
+    expect(requests).toEqual([]);
+    read.release();
+    await opening;
+    expect(reads.settled).toBe(true);
+    expect(requests).toEqual([]);
+    expect(await nomes(db)).toBe('Legislação');
+  });
+});
