@@ -8,6 +8,16 @@ import {
   unloadablePictures,
 } from './helpers';
 
+/** Holds back the responses to the requests matching `url` until the returned function is called. */
+async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 test('the home screen shows its four tiles and the menu highlights "Início"', async ({ page }) => {
   await openApp(page);
   await expect(page.locator('home-page ion-title')).toHaveText('Sinvola');
@@ -108,12 +118,7 @@ test('the sign catalogue lists every sign of the bank with a picture that loads'
 });
 
 test('the home screen is drawn before the question bank has opened', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.wasm', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, '**/*.wasm');
   await page.goto('./');
   await expect(page.locator('home-page ion-card')).toHaveCount(4);
   await page.locator('home-page ion-card', { hasText: 'Sobre' }).click();
@@ -124,13 +129,8 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
 test("the page draws the home screen before the app's scripts run, and a tap on it is not lost", async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
   // The rest of the start-up code, which the page's script runs once the home is on screen.
-  await page.route(/\/assets\/arranque-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/arranque-[^/]*\.js$/);
   await page.goto('./', { waitUntil: 'commit' });
   const home = page.locator('body > home-page');
   await expect(home).toBeVisible();
@@ -154,12 +154,7 @@ test("the page draws the home screen before the app's scripts run, and a tap on 
 test("a tile answers the keyboard before Ionic's elements are defined, and opens its screen once", async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/ionic-later-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/ionic-later-[^/]*\.js$/);
   await page.goto('./');
   const tiles = page.locator('home-page ion-card button');
   await expect(tiles).toHaveCount(4);
@@ -176,12 +171,7 @@ test("a tile answers the keyboard before Ionic's elements are defined, and opens
 });
 
 test("the menu toggle tapped before the menu's code is in opens the menu once it is", async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/ionic-later-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, /\/assets\/ionic-later-[^/]*\.js$/);
   await page.goto('./');
   await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
   expect(await page.evaluate(() => customElements.get('ion-menu-button'))).toBeUndefined();
