@@ -82,12 +82,12 @@ const stylesWithoutBlocking: Plugin = {
 
 // The start-up code that main.ts brings (what it imports statically, and theirs) but for what the
 // page's script has brought already: worked out once the module graph is known.
-const inicio = new Set<string>();
+const arranque = new Set<string>();
 const startUpModules: Plugin = {
   name: 'start-up-modules',
   apply: 'build',
   buildEnd() {
-    inicio.clear();
+    arranque.clear();
     const walk = (id: string, into: Set<string>, skip?: Set<string>) => {
       if (into.has(id) || skip?.has(id)) return;
       into.add(id);
@@ -95,14 +95,14 @@ const startUpModules: Plugin = {
     };
     const page = new Set<string>();
     for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) walk(id, page);
-    walk(MAIN, inicio, page);
+    walk(MAIN, arranque, page);
   },
 };
 
 // The code on the bank's critical path, asked for from the page's first bytes: the SQLite engine's
 // loader and the code that checks the bank (small, and fetched, not run). The engine's WebAssembly
-// and the bank are large: the start-up script asks for them as its first act, once the home screen
-// is on screen, so that they do not hold back its first paint on a slow line.
+// and the bank are large: the page's script asks for them once the home screen is on screen, so
+// that they do not hold back its first paint on a slow line.
 const criticalPath: Plugin = {
   name: 'critical-path-preloads',
   apply: 'build',
@@ -153,7 +153,7 @@ export default defineConfig({
         codeSplitting: {
           // Not what the group's modules import: the page's script stays a chunk of its own.
           includeDependenciesRecursively: false,
-          groups: [{ name: 'arranque', test: (id: string) => inicio.has(id) }],
+          groups: [{ name: 'arranque', test: (id: string) => arranque.has(id) }],
         },
       },
     },

@@ -1,5 +1,5 @@
-// The bank's two large downloads, the engine's WebAssembly and the packaged bank, started by the
-// page's first script: small, so that they can begin before the rest of the start-up code is in.
+// The bank's two large downloads, the engine's WebAssembly and the packaged bank, and the reading
+// of the packaged bank: small, so that the page's script can start them on its own.
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest } from './sqlite-options';
 
@@ -8,7 +8,8 @@ export const DATABASE_NAME = 'database.db';
 
 /**
  * Starts fetching and compiling the engine's WebAssembly now, while the start-up code still runs;
- * `loadSqlJs` then only instantiates it. Where the server does not say application/wasm, it compiles from the bytes.
+ * `loadSqlJs` then only instantiates it. Where the server does not say application/wasm, it
+ * compiles from the bytes.
  */
 export function compileSqlJs(wasmUrl: string): Promise<WebAssembly.Module> {
   const compiled = fetch(wasmUrl).then((response) => {
@@ -32,7 +33,7 @@ export async function fetchPackagedFile(
   return read(name, await fetch(packagedUrl(name, digest), fresh ? { cache: 'reload' } : undefined));
 }
 
-/** The packaged file's address: the digest in it keeps any HTTP cache from handing back another release's. */
+/** The packaged file's address; the digest in it keeps any cache from handing back another release's. */
 function packagedUrl(name: string, digest?: string): URL {
   const url = new URL(name, document.baseURI);
   if (digest) url.searchParams.set('v', digest);

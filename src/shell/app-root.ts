@@ -19,7 +19,6 @@ import { screenDelegateContext } from '../screens/screen-delegate-context';
 import './app-root.css';
 import { inicioDaPagina } from './inicio-da-pagina';
 import { MARCA_BANCO_PRONTO } from '../common/marcas';
-
 import { DATABASE_NAME } from '../platform/bank-downloads';
 
 export { DATABASE_NAME };

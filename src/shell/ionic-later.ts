@@ -1,6 +1,6 @@
-// The home screen's Ionic elements, defined once the bank's open has come back or a tap needs them: the header, the tiles'
-// card (and its content, which the exam's screens use), icons and the header's back control; the
-// side menu's follow a task later (ionic-menu.ts). They upgrade in place; every other screen's
+// The home screen's Ionic elements, defined after the first frame: the header, the tiles' card (and
+// its content, which the exam's screens use), icons and the header's back control; the side menu's
+// follow (ionic-menu.ts). They upgrade in place; every other screen's
 // code waits for both (main.ts), so a pushed screen never shows them undefined.
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';

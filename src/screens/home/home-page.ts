@@ -8,8 +8,8 @@ export const MENU_PEDIDO = 'menu-pedido';
  * The hub: a tile for each of the main screens, pushing it above this one.
  *
  * Unlike the other screens it is a plain element, not a Lit one: the page itself draws it (the
- * build writes its markup into index.html) and this small module, the page's first script, makes
- * it live before Lit, Ionic and the rest of the app have loaded. The screen stack then takes that
+ * build writes its markup into index.html) and the page's script (src/inicio.ts) defines it, so
+ * it is live before Lit, Ionic and the rest of the app have loaded. The screen stack then takes that
  * very element as its root. A home screen made anew (the menu's "Início") draws the same markup.
  */
 export class HomePage extends HTMLElement {
