@@ -2,20 +2,32 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { closeWithResultado, currentPage, openApp, openMenuEntry } from './helpers';
 
-/** Ionic's page, overlay and colour transitions are over: no finite animation is still running. */
+/**
+ * Ionic's page, overlay and colour transitions are over: no finite animation has run for a few
+ * frames in a row. Not just one: Ionic redraws a changed colour a frame later, and only then does
+ * its transition start.
+ */
 async function settled(page: Page) {
-  await page.waitForFunction(() => {
-    // Ionic's elements animate inside their shadow roots too.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return roots.every((root) =>
-      root
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-  });
+  await page.waitForFunction(
+    () => {
+      // Ionic's elements animate inside their shadow roots too.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      const still = roots.every((root) =>
+        root
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      const probe = window as Window & { quadrosParados?: number };
+      probe.quadrosParados = still ? (probe.quadrosParados ?? 0) + 1 : 0;
+      return probe.quadrosParados >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+  await page.evaluate(() => delete (window as Window & { quadrosParados?: number }).quadrosParados);
   // Hidden outgoing screens are gone or marked hidden: only the top one is scanned as shown.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
