@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { homeMarkup } from './src/screens/home/home-markup';
-import { SECURITY_HEADERS } from './tools/security-headers.mjs';
+import { build as bundle } from 'rolldown';
+import { pagePolicy, PAGE_POLICY, securityHeadersOfSite } from './tools/security-headers.mjs';
 
 // The sha256 of the bank the build packages, never read at run time: the app asks for the bank by
 // it and keeps only a file that has it. Its first 16 digits are the bank version, which replaces
@@ -16,8 +17,8 @@ function bankDigest(): string {
 const BANK_DIGEST = bankDigest();
 
 // The home screen is in the page itself, drawn by its own inline styles before any script runs,
-// and made live by the page's script (src/inicio.ts); the screen stack takes that very element as its
-// root later. Written in from the one source the element also draws from.
+// and made live by the page's inline script (below); the screen stack takes that very element as
+// its root later. Written in from the one source the element also draws from.
 const homeInThePage: Plugin = {
   name: 'home-in-the-page',
   transformIndexHtml: {
@@ -32,6 +33,55 @@ const homeInThePage: Plugin = {
           '<!-- home-page -->',
           () => `<home-page class="ion-page" data-inicial>${homeMarkup()}</home-page>`,
         ),
+  },
+};
+
+// The page's one inline script defines the home screen's element (src/screens/home/home-page.ts,
+// which imports nothing of the app), so that its tiles answer as soon as they are drawn, before any
+// file of the app has arrived. The page's policy allows that script by its hash and no other.
+const HOME_ELEMENT = resolve('src/screens/home/home-page.ts');
+const homeLiveInThePage: Plugin = {
+  name: 'home-live-in-the-page',
+  transformIndexHtml: {
+    order: 'post',
+    async handler(page) {
+      if (!page.includes('<!-- home-page script -->')) return page;
+      // Through an entry that only runs the module, so that the script exports nothing.
+      const { output } = await bundle({
+        input: 'inicio-vivo',
+        plugins: [
+          {
+            name: 'inicio-vivo',
+            resolveId: (id) => (id === 'inicio-vivo' ? id : null),
+            load: (id) => (id === 'inicio-vivo' ? `import ${JSON.stringify(HOME_ELEMENT)};` : null),
+          },
+        ],
+        write: false,
+        platform: 'browser',
+        transform: { target: 'es2022' },
+        output: { format: 'iife', minify: true, comments: false },
+      });
+      const code = output[0].code.trim();
+      if (/<\/script|<!--/i.test(code)) throw new Error('the inline script would end the page early');
+      const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+      const policy = `content="${PAGE_POLICY}"`;
+      if (!page.includes(policy)) throw new Error("the page's policy is not the one in tools/security-headers.mjs");
+      return page
+        .replace(policy, () => `content="${pagePolicy([hash])}"`)
+        .replace('<!-- home-page script -->', () => `<script>${code}</script>`);
+    },
+  },
+};
+
+// The preview server (the end-to-end tests') sends the built page's own policy, as a host should.
+const headersOfTheBuiltSite: Plugin = {
+  name: 'headers-of-the-built-site',
+  configurePreviewServer(server) {
+    const headers = securityHeadersOfSite(resolve(server.config.build.outDir));
+    server.middlewares.use((_request, response, next) => {
+      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+      next();
+    });
   },
 };
 
@@ -122,7 +172,7 @@ const criticalPath: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [homeInThePage, startUpFetchedAtOnce, stylesWithoutBlocking, startUpModules, criticalPath],
+  plugins: [homeInThePage, homeLiveInThePage, headersOfTheBuiltSite, startUpFetchedAtOnce, stylesWithoutBlocking, startUpModules, criticalPath],
   base: './',
   publicDir: 'www',
   define: {
@@ -160,5 +210,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   // The end-to-end tests run on the preview server, so under the same policy as a real host.
-  preview: { host: '127.0.0.1', port: 4173, headers: SECURITY_HEADERS },
+  preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -1,7 +1,8 @@
-// The page's script, small: it makes live the home screen that the page has drawn, and once that
-// is on screen it starts the bank's two large downloads and then runs the rest of the app (main.ts,
-// fetched meanwhile from the page's first bytes). So the tiles answer from the first frame, and on
-// a slow line the downloads share it with the start-up code without holding back the first paint.
+// The page's script, small. The home screen that the page has drawn is live already (the page's
+// inline script defines it, see home-page.ts); once it is on screen this starts the bank's two
+// large downloads and then runs the rest of the app (main.ts, fetched meanwhile from the page's
+// first bytes). On a slow line the downloads share it with the start-up code without holding back
+// the first paint.
 // The app's stylesheets are named here, so that the page links them (as one sheet that does not
 // hold back the first paint) rather than the app's code waiting for them.
 import '@ionic/core/css/core.css';
@@ -11,9 +12,8 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import './shell/app-root.css';
-import './screens/home/home-page';
 import { downloadsDoBanco } from './downloads-do-banco';
-import { depoisDoPrimeiroQuadro } from './common/agendar';
+import { depoisDoPrimeiroQuadro, depoisDoQuadro } from './common/agendar';
 
 // The app's stylesheet loads as print so as not to hold back the first paint; on once loaded (an
 // inline handler would break the page's policy).
@@ -28,3 +28,6 @@ depoisDoPrimeiroQuadro(() => {
   if (import.meta.env.MODE !== 'android') downloadsDoBanco();
   import('./main').catch((error: unknown) => console.error('[sinvola] the app did not load', error));
 });
+
+// The new-release notice's code, after the first paint and outside what start-up fetches.
+depoisDoQuadro(() => void import('./screens/home/aviso-atualizacao').catch(() => undefined));

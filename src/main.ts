@@ -27,8 +27,8 @@ import {
 import { leitorContext } from './platform/leitor-context';
 import { ContextProvider } from '@lit/context';
 import { TELAS, type TagDeTela } from './screens/telas';
-import { MENU_PEDIDO } from './screens/home/home-page';
 import { depoisDoQuadro, logoEmSeguida, quandoOcioso } from './common/agendar';
+import { MENU_PEDIDO } from './common/marcas';
 
 // The score history's code is needed only by the answer key and the results screen, so it comes
 // with them, outside the start-up bytes; they are made once the root hands it out.
@@ -82,12 +82,16 @@ const ionicDefinido = ateCarregar(() =>
 // Now, not once the bank is open: until then the header's menu toggle is only drawn, out of reach
 // of the keyboard and of screen readers. One element a task, so the open is barely held up.
 ionicDefinido().catch((error: unknown) => console.warn('[sinvola] Ionic elements not loaded yet', error));
-// A toggle tapped before then opens the menu once it is defined.
-document.addEventListener(MENU_PEDIDO, () => {
+// A toggle tapped before then (even before this code ran) opens the menu once it is defined.
+function abrirMenuPedido(): void {
+  const pedido = document.querySelector('home-page[data-menu-pedido]');
+  if (!pedido) return;
+  pedido.removeAttribute('data-menu-pedido');
   void ionicDefinido()
     .then(() => customElements.whenDefined('ion-menu'))
     .then(() => root.querySelector('ion-menu')?.open());
-});
+}
+document.addEventListener(MENU_PEDIDO, abrirMenuPedido);
 
 function loadScreen(tag: string): Promise<unknown> {
   if (tag === 'home-page') return Promise.resolve();
@@ -136,6 +140,7 @@ new ContextProvider(root, {
   context: bancoProviderContext,
   initialValue: new BancoProvider(bank),
 });
+abrirMenuPedido();
 // The first render in a task of its own, apart from evaluating the start-up code: neither holds
 // the page for long on a slow phone.
 logoEmSeguida(() => document.body.append(root));

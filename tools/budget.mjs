@@ -28,6 +28,9 @@ export function startUpSizes(dist) {
     ...html.matchAll(/<link[^>]+href="\.?\/?([^"]+)"[^>]+rel="(?:stylesheet|modulepreload)"/g),
   ].map((m) => m[1]);
   const files = [...new Set(startUp)].map((file) => ({ file, gzip: gzipSize(dist, file) }));
+  // The page's inline script runs before the home screen too; its bytes come with the page.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('');
+  if (inline) files.unshift({ file: 'index.html, inline script', gzip: gzipSync(inline, { level: 9 }).length });
   const total = files.reduce((sum, f) => sum + f.gzip, 0);
 
   const assets = readdirSync(join(dist, 'assets')).filter((f) => statSync(join(dist, 'assets', f)).isFile());

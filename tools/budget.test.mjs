@@ -6,8 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-/** A built site whose page names one script of `scriptKb` kB of incompressible bytes. */
-function site(scriptKb) {
+/**
+ * A built site whose page names one script of `scriptKb` kB of incompressible bytes, and carries an
+ * inline one of `inlineKb` kB.
+ */
+function site(scriptKb, inlineKb = 0) {
   const dist = mkdtempSync(join(tmpdir(), 'budget-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'database.db'), 'bank');
@@ -15,7 +18,8 @@ function site(scriptKb) {
   writeFileSync(join(dist, 'assets', 'index-abc.css'), 'body{}');
   writeFileSync(
     join(dist, 'index.html'),
-    '<script type="module" src="./assets/index-abc.js"></script><link rel="stylesheet" href="./assets/index-abc.css">',
+    '<script type="module" src="./assets/index-abc.js"></script><link rel="stylesheet" href="./assets/index-abc.css">' +
+      (inlineKb ? `<body><script>${randomBytes(inlineKb * 1024).toString('base64')}</script>` : ''),
   );
   return dist;
 }
@@ -43,4 +47,10 @@ test('start-up bytes over the budget fail the build and name the largest pieces'
     out,
     /OVER BUDGET by \d+\.\d kB; the largest pieces: assets\/index-abc\.js \d+\.\d kB, assets\/index-abc\.css/,
   );
+});
+
+test("the page's inline script counts against the budget with the files it names", () => {
+  const { code, out } = budget(site(20, 60));
+  assert.equal(code, 1);
+  assert.match(out, /the largest pieces: index\.html, inline script \d+\.\d kB, assets\/index-abc\.js/);
 });

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { SECURITY_HEADERS } from './security-headers.mjs';
+import { securityHeadersOfSite } from './security-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -87,7 +87,6 @@ function slowLine({ bitsPerSecond, rttMs }) {
  * { url, close }.
  */
 export async function serveStatic(dir, { gzip = true, port = 0, extra = {}, secure = true, throttle } = {}) {
-  const security = secure ? SECURITY_HEADERS : {};
   const send = throttle
     ? slowLine(throttle)
     : (res, status, headers, body) => {
@@ -95,11 +94,20 @@ export async function serveStatic(dir, { gzip = true, port = 0, extra = {}, secu
         res.end(body);
       };
   const root = resolve(dir);
+  // The site's own page names its inline script in its policy: read again whenever the page changes.
+  let policyOf = { key: '', headers: {} };
+  const securityNow = async () => {
+    if (!secure) return {};
+    const key = String((await stat(join(root, 'index.html')).catch(() => undefined))?.mtimeMs);
+    if (policyOf.key !== key) policyOf = { key, headers: securityHeadersOfSite(root) };
+    return policyOf.headers;
+  };
   // Compressed bodies, by file, for as long as the file is unchanged.
   const compressed = new Map();
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const security = await securityNow();
       const fixed = extra[path];
       if (typeof fixed === 'object') {
         const body = Buffer.from(fixed.body);

@@ -1,6 +1,6 @@
 /* global fetch */
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import { commandLine, serveStatic } from './static-server.mjs';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { PAGE_POLICY } from './security-headers.mjs';
+import { PAGE_POLICY, pagePolicy } from './security-headers.mjs';
 
 let site;
 let server;
@@ -70,6 +70,26 @@ for (const [urlPath, cache] of [
     assert.equal(headers['content-security-policy'], `${PAGE_POLICY}; frame-ancestors 'none'`);
   });
 }
+
+test("the policy sent is the built page's own, which allows its inline script, and follows a new page", async () => {
+  const built = await mkdtemp(path.join(os.tmpdir(), 'static-policy-'));
+  const page = (hash) =>
+    `<meta http-equiv="Content-Security-Policy" content="${pagePolicy([`'sha256-${hash}'`])}" />`;
+  await writeFile(path.join(built, 'index.html'), page('AAAA'));
+  const served = await serveStatic(built);
+  const policyNow = async () =>
+    (await fetch(new URL('/', served.url))).headers.get('content-security-policy');
+  try {
+    assert.equal(await policyNow(), `${pagePolicy(["'sha256-AAAA'"])}; frame-ancestors 'none'`);
+    // A new build while serving (the update benchmark does it): a different mtime, a new policy.
+    await writeFile(path.join(built, 'index.html'), page('BBBB'));
+    await utimes(path.join(built, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    assert.match(await policyNow(), /'sha256-BBBB'/);
+  } finally {
+    await served.close();
+    await rm(built, { recursive: true, force: true });
+  }
+});
 
 test('compresses the page, scripts, styles, WebAssembly and the bank by default, never the pictures', async () => {
   for (const urlPath of [

@@ -6,8 +6,9 @@ export function depoisDoQuadro(fn: () => void): void {
 }
 
 /**
- * Runs `fn` once, in a task after the next frame, or after `prazo` ms should no frame come first
- * (a tab in the background draws none).
+ * Runs `fn` once the page has painted for the first time: in the next task if it has already (the
+ * page draws before its deferred scripts run), else in a task after the next frame, or after
+ * `prazo` ms should no frame come first (a tab in the background draws none).
  */
 export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
   let feito = false;
@@ -16,6 +17,10 @@ export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
     feito = true;
     fn();
   };
+  if (performance.getEntriesByType('paint').length > 0) {
+    setTimeout(uma);
+    return;
+  }
   depoisDoQuadro(uma);
   setTimeout(uma, prazo);
 }

@@ -5,3 +5,6 @@
 export const MARCA_BANCO_PRONTO = 'banco-pronto';
 /** The home screen that the page drew is the screen stack's root, drawn there (set by the shell). */
 export const MARCA_INICIO_NA_PILHA = 'inicio-na-pilha';
+
+/** Asked by a tap on the menu toggle made before the menu's code has loaded (an event). */
+export const MENU_PEDIDO = 'menu-pedido';

@@ -1,13 +1,18 @@
 import { MARCA_INICIO_NA_PILHA } from '../common/marcas';
 import { HOME_PAGE } from '../screens/telas';
+import { homeMarkup } from '../screens/home/home-markup';
+import type { HomePage } from '../screens/home/home-page';
 
 /**
- * The home screen that the page drew itself (index.html), live since the page's first script ran:
+ * The home screen that the page drew itself (index.html), live since the page's inline script ran:
  * the screen stack takes that very element as its first root, once. Any later home screen is made
- * anew. Marks when it is drawn in the stack; the offline worker waits for that mark.
+ * anew, drawing the markup handed here to the element the page defined. Marks when the page's own
+ * is drawn in the stack; the offline worker waits for that mark.
  */
 export function inicioDaPagina(tag: string, doc: Document = document): HTMLElement | null {
   if (tag !== HOME_PAGE) return null;
+  const Home = customElements.get(HOME_PAGE) as typeof HomePage | undefined;
+  if (Home) Home.desenho = homeMarkup;
   const home = doc.querySelector<HTMLElement>('body > home-page[data-inicial]');
   if (!home) return null;
   home.removeAttribute('data-inicial');

@@ -33,12 +33,22 @@ test('the app runs its main screens and a whole exam under its strict security p
 
   const response = await page.goto('./');
   const headers = response!.headers();
-  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('no-referrer');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("default-src 'self'");
   expect(meta).toContain("object-src 'none'");
+  expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+  // Scripts from the site, and the page's one inline script by the hash of its very text.
+  const inline = await page.evaluate(() =>
+    [...document.scripts].filter((script) => !script.src).map((script) => script.text),
+  );
+  expect(inline).toHaveLength(1);
+  const hash = await page.evaluate(async (text) => {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+    return btoa(String.fromCharCode(...new Uint8Array(digest)));
+  }, inline[0]);
+  expect(meta).toContain(`script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval';`);
 
   // The screen stack takes the home screen the page drew, its styles all on by then.
   await expect(page.locator('ion-nav > home-page')).toHaveCount(1);

@@ -126,29 +126,48 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
   release();
 });
 
-test("the page draws the home screen before the app's scripts run, and a tap on it is not lost", async ({
+for (const [held, what] of [
+  [/\/assets\/index-[^/]*\.js$/, "the page's script"],
+  [/\/assets\/arranque-[^/]*\.js$/, 'the rest of the start-up code'],
+] as const) {
+  test(`the page draws the home screen live before ${what} arrives, and a tap on it is not lost`, async ({
+    page,
+  }) => {
+    const release = await holdBack(page, held);
+    await page.goto('./', { waitUntil: 'commit' });
+    const home = page.locator('body > home-page');
+    await expect(home).toBeVisible();
+    for (const title of ['Simulados', 'Placas', 'Meus Resultados', 'Sobre']) {
+      await expect(home.getByText(title, { exact: true })).toBeInViewport();
+    }
+    // Live from the page's inline script, while the app's own code is still held.
+    await expect.poll(() => page.evaluate(() => customElements.get('home-page') !== undefined)).toBe(true);
+    await expect(page.locator('ion-nav')).toHaveCount(0);
+    await home.getByText('Placas', { exact: true }).click();
+    await home.getByText('Placas', { exact: true }).click();
+
+    release();
+    await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
+    await expect(page.locator('placas-page ion-item').first()).toBeVisible();
+    // The stack took that very home screen as its root: one below the signs, none left outside.
+    await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
+    await expect(page.locator('body > home-page')).toHaveCount(0);
+    expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
+  });
+}
+
+test("the menu toggle tapped before the page's script arrives opens the menu once the app is up", async ({
   page,
 }) => {
-  // The rest of the start-up code, which the page's script runs once the home is on screen.
-  const release = await holdBack(page, /\/assets\/arranque-[^/]*\.js$/);
+  const release = await holdBack(page, /\/assets\/index-[^/]*\.js$/);
   await page.goto('./', { waitUntil: 'commit' });
-  const home = page.locator('body > home-page');
-  await expect(home).toBeVisible();
-  for (const title of ['Simulados', 'Placas', 'Meus Resultados', 'Sobre']) {
-    await expect(home.getByText(title, { exact: true })).toBeInViewport();
-  }
-  // Live from the page's first script, while the app's own code is still held.
   await expect.poll(() => page.evaluate(() => customElements.get('home-page') !== undefined)).toBe(true);
-  await expect(page.locator('ion-nav')).toHaveCount(0);
-  await home.getByText('Placas', { exact: true }).click();
+  await page.locator('body > home-page ion-menu-button').click();
 
   release();
-  await expect(currentPage(page)).toHaveJSProperty('tagName', 'PLACAS-PAGE');
-  await expect(page.locator('placas-page ion-item').first()).toBeVisible();
-  // The stack took that very home screen as its root: one below the signs, none left outside.
-  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
-  await expect(page.locator('body > home-page')).toHaveCount(0);
-  expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.locator('ion-item.selecionado')).toHaveText('Início');
 });
 
 test("a tile answers the keyboard before Ionic's elements are defined, and opens its screen once", async ({

@@ -1,18 +1,18 @@
-import { depoisDoQuadro } from '../../common/agendar';
-import { homeMarkup } from './home-markup';
-
-/** Asked by a tap on the menu toggle made before the menu's code has loaded. */
-export const MENU_PEDIDO = 'menu-pedido';
+import { MENU_PEDIDO } from '../../common/marcas';
 
 /**
  * The hub: a tile for each of the main screens, pushing it above this one.
  *
- * Unlike the other screens it is a plain element, not a Lit one: the page itself draws it (the
- * build writes its markup into index.html) and the page's script (src/inicio.ts) defines it, so
- * it is live before Lit, Ionic and the rest of the app have loaded. The screen stack then takes that
- * very element as its root. A home screen made anew (the menu's "Início") draws the same markup.
+ * Unlike the other screens it is a plain element, not a Lit one, and it imports nothing else: the
+ * page itself draws it (the build writes its markup into index.html) and defines it in a small
+ * inline script of the page, built from this module, so it is live as soon as it is drawn, before
+ * any file of the app has arrived. The screen stack then takes that very element as its root.
+ * A home screen made anew (the menu's "Início") draws `HomePage.desenho`, which the shell sets.
  */
 export class HomePage extends HTMLElement {
+  /** The markup of a home screen made anew; the app's code, which holds it, sets it. */
+  static desenho: () => string = () => '';
+
   private pushing = false;
   /** A tile tapped before the screen stack was up: its screen opens, once, when the stack is. */
   private pendente?: string;
@@ -25,16 +25,17 @@ export class HomePage extends HTMLElement {
       const card = target.closest<HTMLElement>('ion-card[data-tela]');
       if (card && this.contains(card)) this.push(card.dataset.tela!);
       // Before the menu's code is in, its toggle is only drawn: the app opens the menu once it is.
+      // The attribute keeps the request for an app that has not started listening yet.
       else if (target.closest('ion-menu-button:not(.hydrated)')) {
+        this.setAttribute('data-menu-pedido', '');
         this.dispatchEvent(new CustomEvent(MENU_PEDIDO, { bubbles: true }));
       }
     });
   }
 
   connectedCallback(): void {
-    // The markup is this module's own text, never outside input.
-    if (!this.firstElementChild) this.innerHTML = homeMarkup();
-    carregarAviso();
+    // The markup is the app's own text, never outside input.
+    if (!this.firstElementChild) this.innerHTML = (this.constructor as typeof HomePage).desenho();
     const pendente = this.pendente;
     if (pendente !== undefined && this.closest('ion-nav')) {
       this.pendente = undefined;
@@ -54,15 +55,6 @@ export class HomePage extends HTMLElement {
     this.pushing = true;
     nav.push(tag).finally(() => (this.pushing = false));
   }
-}
-
-let avisoPedido = false;
-
-/** The new-release notice's code loads after the first paint, outside what start-up fetches. */
-function carregarAviso(): void {
-  if (avisoPedido) return;
-  avisoPedido = true;
-  depoisDoQuadro(() => void import('./aviso-atualizacao').catch(() => undefined));
 }
 
 if (!customElements.get('home-page')) customElements.define('home-page', HomePage);
