@@ -1,7 +1,7 @@
 // Performance figures of the production build in headless Chromium, each against a floor measured
 // in the same run. It only reports: a figure that cannot be measured is printed with the reason.
 // Functions handed to page.evaluate run in the browser, hence its globals.
-/* global window, document, location, localStorage, customElements, requestAnimationFrame */
+/* global window, document, location, localStorage, customElements, requestAnimationFrame, requestIdleCallback, PerformanceObserver */
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -39,6 +39,39 @@ const note = (text) => {
 // what the app runs; the page puts the ids in place of IDS.
 const SQL_QUESTOES = sorteioDeQuestoes('IDS');
 const SQL_ALTERNATIVAS = alternativasDe('IDS');
+
+/**
+ * Start-up on a phone four times slower than this machine (the audit's profile): the page's tasks
+ * of over 50 ms that began before the bank was open and the screen stack had taken the home.
+ */
+async function slowPhoneStartUp() {
+  return fresh(async (page, context) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      window.__tarefas = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__tarefas.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const up = await withTimeout(
+      page.waitForFunction(() => {
+        const marks = ['banco-pronto', 'inicio-na-pilha'].map(
+          (name) => performance.getEntriesByName(name)[0],
+        );
+        return marks.every(Boolean) && Math.max(...marks.map((mark) => mark.startTime));
+      }),
+      STEP_MS,
+      'slow phone start-up',
+    );
+    const until = await up.jsonValue();
+    // The last task before the marks may still be under way: wait for the page to be idle once.
+    await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle, { timeout: 5000 })));
+    const tasks = (await page.evaluate(() => window.__tarefas)).filter(([start]) => start <= until);
+    return { longest: Math.max(0, ...tasks.map(([, duration]) => duration)), over: tasks.length };
+  });
+}
 
 /** The floor for the bank and the queries: sql.js alone, fetching engine and bank at once. */
 const SQL_PAGE = `<!doctype html>
@@ -701,6 +734,8 @@ async function main() {
       app: await coldStart(site.url, true),
     }));
     lap('cold start');
+    const slowPhone = await samples('slow phone start-up', RUNS, () => slowPhoneStartUp());
+    lap('slow phone');
     const sql = {};
     const exams = {};
     for (const limit of [10, 40]) {
@@ -750,6 +785,7 @@ async function main() {
     print({
       update,
       slow,
+      slowPhone,
       chromium: browser.version(),
       cold,
       sql,
@@ -786,6 +822,7 @@ function print({
   laps,
   slow,
   update,
+  slowPhone,
 }) {
   const apps = cold.map((c) => c.app);
   const floors = cold.map((c) => c.floor);
@@ -809,6 +846,12 @@ function print({
       pick(floors, 'drawn'),
     ),
     timeRow('  first contentful paint', pick(apps, 'fcp'), 'static page', pick(floors, 'fcp')),
+    timeRow(
+      'start-up at 4× slower CPU: longest task until bank open and home in the stack',
+      pick(slowPhone, 'longest'),
+      'a long task',
+      [50],
+    ),
     timeRow(
       'question bank ready (banco-pronto)',
       pick(apps, 'bank'),
@@ -848,6 +891,12 @@ function print({
           ` (${ms(screen.median - queries.median)})`,
       );
     }
+  }
+  const overs = summary(pick(slowPhone, 'over'));
+  if (overs) {
+    frames.push(
+      `start-up at 4× slower CPU: ${overs.median} tasks of over 50 ms until the bank is open and the home is in the stack (median; ${overs.min}–${overs.max})`,
+    );
   }
   const keeps = official.flatMap((run) => run.keeps);
   rows.push(

@@ -26,6 +26,29 @@ export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
 }
 
 /**
+ * Runs `fn` once the browser has reported the page's largest paint so far (Chromium reports it;
+ * elsewhere, once the page has painted), after `prazo` ms at the latest. What the page drew must stay in place until
+ * then: moved before (as the screen stack takes the home screen), it would count as painted only
+ * when drawn again, later.
+ */
+export function depoisDaMaiorPintura(fn: () => void, prazo = 200): void {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    depoisDoPrimeiroQuadro(fn, prazo);
+    return;
+  }
+  let feito = false;
+  const uma = () => {
+    if (feito) return;
+    feito = true;
+    observador.disconnect();
+    fn();
+  };
+  const observador = new PerformanceObserver(() => setTimeout(uma));
+  observador.observe({ type: 'largest-contentful-paint', buffered: true });
+  setTimeout(uma, prazo);
+}
+
+/**
  * Runs `fn` when the browser is idle, at the latest `prazo` ms from now; where the browser cannot
  * tell (Safari), after `espera` ms.
  */
@@ -46,6 +69,23 @@ export function logoEmSeguida(fn: () => void): void {
   const agendador = (globalThis as { scheduler?: Agendador }).scheduler;
   if (agendador) void agendador.postTask(fn, { priority: 'user-blocking' });
   else setTimeout(fn);
+}
+
+/**
+ * Runs `fns` in order, in tasks of their own, as many to a task as fit in `fatia` ms: once a task
+ * has run that long, the next step waits for a task of its own, ahead of those already waiting
+ * where the browser can rank them. On a fast machine they take a task or two, on a slow phone each
+ * its own, and none holds the page for long. The first is not run in the caller's task.
+ */
+export async function emFatias(fns: readonly (() => void)[], fatia = 16): Promise<void> {
+  let inicio = -Infinity;
+  for (const fn of fns) {
+    if (performance.now() - inicio >= fatia) {
+      await new Promise<void>((proxima) => logoEmSeguida(proxima));
+      inicio = performance.now();
+    }
+    fn();
+  }
 }
 
 /**

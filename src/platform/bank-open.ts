@@ -2,6 +2,7 @@
 // build packaged, else from the packaged file, checked before it is used or kept. Loaded with the
 // SQLite engine, after the first screen.
 import type { Database, SqlJsStatic } from 'sql.js';
+import { emFatias } from '../common/agendar';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
 import type { WorkingCopy } from './working-copies';
@@ -63,6 +64,39 @@ async function sha256(bytes: Uint8Array): Promise<string | undefined> {
 }
 
 const invalid = (message: string, detail?: string) => new SqlFailure('INVALID_DATABASE', message, detail);
+
+/**
+ * Runs the engine's first statements on a scratch database of its own, in short tasks, and hands
+ * the engine on. The browser compiles an engine's functions only when they are first called: left
+ * to the open's checks, all of that would run in one task (a quarter of a second on a slow phone).
+ * Only ever an aid: a failure here changes nothing.
+ */
+async function aquecer(SQL: SqlJsStatic): Promise<SqlJsStatic> {
+  let db: Database | undefined;
+  try {
+    // Slices of 8 ms: on a fast machine the steps share two or three tasks, on a slow phone each
+    // has its own.
+    await emFatias(
+      [
+        () => (db = new SQL.Database()),
+        // The parser and the code generator: the largest single step.
+        () => db!.prepare('SELECT 1').free(),
+        () =>
+          db!.exec(
+            'CREATE TABLE a (id INTEGER PRIMARY KEY, n TEXT NOT NULL UNIQUE); CREATE INDEX a_n ON a (n)',
+          ),
+        () => db!.exec("INSERT INTO a VALUES (1, 'x'); SELECT * FROM a WHERE n = 'x'"),
+        () => db!.exec(COLUMNS_SQL),
+      ],
+      8,
+    );
+  } catch {
+    // The open's own checks then compile what is left, as they always could.
+  } finally {
+    db?.close();
+  }
+  return SQL;
+}
 
 /** Opens the bytes as a database and checks that it is a question bank the app can read. */
 function openBank(SQL: SqlJsStatic, bytes: Uint8Array, allowEmpty: boolean, checkPages: boolean): Database {
@@ -157,7 +191,7 @@ export async function openDatabase(
         early.then((file) => (file.proven ? choose({ file }) : without()), without);
       })
     : saved.then((copy) => copy && { copy });
-  const [SQL, winner] = await Promise.all([engine, first]);
+  const [SQL, winner] = await Promise.all([engine.then(aquecer), first]);
 
   /** Keeps the bank for the next launch, without holding this one up. */
   const keep = (bytes: Uint8Array) => {
