@@ -27,9 +27,9 @@ export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
 
 /**
  * Runs `fn` once the browser has reported the page's largest paint so far (Chromium reports it;
- * elsewhere, once the page has painted), after `prazo` ms at the latest. What the page drew must stay in place until
- * then: moved before (as the screen stack takes the home screen), it would count as painted only
- * when drawn again, later.
+ * elsewhere, once the page has painted), after `prazo` ms at the latest. What the page drew must
+ * stay in place until then: moved before (as the screen stack takes the home screen), it would
+ * count as painted only when drawn again, later.
  */
 export function depoisDaMaiorPintura(fn: () => void, prazo = 200): void {
   if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
