@@ -13,7 +13,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import './shell/app-root.css';
 import { downloadsDoBanco } from './downloads-do-banco';
-import { depoisDaMaiorPintura, depoisDoPrimeiroQuadro, depoisDoQuadro } from './common/agendar';
+import { depoisDoPrimeiroQuadro, depoisDoQuadro } from './common/agendar';
 
 // The app's stylesheet loads as print so as not to hold back the first paint; on once loaded (an
 // inline handler would break the page's policy).
@@ -26,10 +26,6 @@ for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesh
 depoisDoPrimeiroQuadro(() => {
   // The phone build reads both from inside the app, with no line to share.
   if (import.meta.env.MODE !== 'android') downloadsDoBanco();
-});
-// The rest of the app, which moves the home screen into the screen stack: once the browser has
-// reported the home's paint, so that the move does not count as a later one.
-depoisDaMaiorPintura(() => {
   import('./main').catch((error: unknown) => console.error('[sinvola] the app did not load', error));
 });
 

@@ -43,9 +43,12 @@ export function depoisDaMaiorPintura(fn: () => void, prazo = 200): void {
     observador.disconnect();
     fn();
   };
-  const observador = new PerformanceObserver(() => setTimeout(uma));
+  const observador = new PerformanceObserver(uma);
   observador.observe({ type: 'largest-contentful-paint', buffered: true });
-  setTimeout(uma, prazo);
+  // Reported already: then the observer would be told only in a task of low priority, which a
+  // busy page leaves waiting.
+  if (observador.takeRecords().length > 0) uma();
+  else setTimeout(uma, prazo);
 }
 
 /**

@@ -17,7 +17,7 @@ import { HOME_PAGE, MENU_ENTRIES, type MenuEntry } from './menu-entry';
 import { screenDelegate, type ScreenLoader } from './screen-delegate';
 import { screenDelegateContext } from '../screens/screen-delegate-context';
 import './app-root.css';
-import { inicioDaPagina } from './inicio-da-pagina';
+import { inicioDaPaginaPintado } from './inicio-da-pagina';
 import { MARCA_BANCO_PRONTO } from '../common/marcas';
 import { DATABASE_NAME } from '../platform/bank-downloads';
 
@@ -93,7 +93,7 @@ export class AppRoot extends LitElement {
       attached: (container) => {
         if (container === this.nav && !this.rooting) this.history?.follow(container.children.length - 1);
       },
-      adopt: (tag) => inicioDaPagina(tag),
+      adopt: (tag) => inicioDaPaginaPintado(tag),
     });
     new ContextProvider(this, { context: platformContext, initialValue: platform });
     new ContextProvider(this, { context: assuntoProviderContext, initialValue: services.assuntoProvider });

@@ -3,7 +3,7 @@ import { homeMarkup } from '../screens/home/home-markup';
 import { TELAS_NO_INICIO } from '../screens/telas';
 import '../screens/home/home-page';
 import { screenDelegate } from './screen-delegate';
-import { inicioDaPagina } from './inicio-da-pagina';
+import { inicioDaPaginaPintado } from './inicio-da-pagina';
 import { setUpTestIonic, until } from '../testing/mount';
 
 /** A stand-in for a pushed screen, counted as it is made. */
@@ -33,7 +33,8 @@ function homeDaPagina(): HTMLElement {
 async function stack(): Promise<HTMLIonNavElement> {
   setUpTestIonic();
   const nav = document.createElement('ion-nav');
-  nav.delegate = screenDelegate(load, { adopt: (tag) => inicioDaPagina(tag) });
+  // The app's own hook, which hands the page's home over once its paint has been reported.
+  nav.delegate = screenDelegate(load, { adopt: (tag) => inicioDaPaginaPintado(tag) });
   document.body.append(nav);
   await nav.setRoot('home-page');
   return nav;

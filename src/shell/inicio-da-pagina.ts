@@ -1,3 +1,4 @@
+import { depoisDaMaiorPintura } from '../common/agendar';
 import { MARCA_INICIO_NA_PILHA } from '../common/marcas';
 import { HOME_PAGE } from '../screens/telas';
 import { homeMarkup } from '../screens/home/home-markup';
@@ -18,4 +19,18 @@ export function inicioDaPagina(tag: string, doc: Document = document): HTMLEleme
   home.removeAttribute('data-inicial');
   requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(MARCA_INICIO_NA_PILHA)));
   return home;
+}
+
+let pinturaReportada: Promise<void> | undefined;
+
+/**
+ * As `inicioDaPagina`, but the page's own home screen only once the browser has reported the
+ * page's largest paint: moved into the stack before, it would count as painted only when drawn
+ * there, later. Meanwhile it stays where the page drew it, live.
+ */
+export async function inicioDaPaginaPintado(tag: string): Promise<HTMLElement | null> {
+  if (tag === HOME_PAGE && document.querySelector('body > home-page[data-inicial]')) {
+    await (pinturaReportada ??= new Promise((reportada) => depoisDaMaiorPintura(reportada)));
+  }
+  return inicioDaPagina(tag);
 }

@@ -10,7 +10,7 @@ export interface ScreenEvents {
   /** A screen has been put into its container (an ion-nav or a modal), before its transition. */
   attached?(container: Element): void;
   /** A screen already on the page to take instead of making one of that tag, if there is one. */
-  adopt?(tag: string): HTMLElement | null;
+  adopt?(tag: string): HTMLElement | null | Promise<HTMLElement | null>;
 }
 
 // Vite's preloader never asks again for a stylesheet that it failed to fetch (it keeps the
@@ -32,7 +32,7 @@ export function screenDelegate(load: ScreenLoader, events: ScreenEvents = {}): F
     async attachViewToDom(container, component, props, cssClasses) {
       const tag =
         typeof component === 'string' ? component : (component as HTMLElement).tagName.toLowerCase();
-      const adopted = typeof component === 'string' ? (events.adopt?.(tag) ?? null) : null;
+      const adopted = typeof component === 'string' ? ((await events.adopt?.(tag)) ?? null) : null;
       // Once the code is in, the screen is made at once: even a settled import answers a task later.
       // Every attempt asks the loader again, so a failed fetch is retried on the next tap.
       if (!adopted && (!customElements.get(tag) || missingSheets.size > 0)) {
