@@ -46,6 +46,9 @@ const SQL_ALTERNATIVAS = alternativasDe('IDS');
  */
 async function slowPhoneStartUp() {
   return fresh(async (page, context) => {
+    // A blank page of the site first: the app then loads in the same renderer, which the slowdown
+    // is set on (a first navigation may move the page to another, leaving it at full speed).
+    await page.goto(new URL('bench/vazia.html', site.url).href);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(() => {
@@ -717,6 +720,7 @@ async function main() {
     '/bench/sql-wasm-browser.js': join(sqlDist, 'sql-wasm-browser.js'),
     '/bench/sql-wasm.wasm': join(sqlDist, 'sql-wasm-browser.wasm'),
     '/bench/sql.html': { body: SQL_PAGE, type: 'text/html; charset=utf-8' },
+    '/bench/vazia.html': { body: '<!doctype html><title>-</title>', type: 'text/html; charset=utf-8' },
     '/bench/bare.html': { body: BARE_PAGE(resultadosCss), type: 'text/html; charset=utf-8' },
   });
   const staticUrl = new URL('bench/static-home.html', site.url).href;
