@@ -1,5 +1,5 @@
 // The bank's two large downloads, the engine's WebAssembly and the packaged bank, started by the
-// page's first script once the home screen is on screen, or by the open should it come first.
+// page's script once the home screen is on screen, or by the open should it come first.
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { compileSqlJs, DATABASE_NAME, startPackagedDownload } from './platform/bank-downloads';
 import type { PackagedRequest } from './platform/sqlite-options';

@@ -114,12 +114,12 @@ const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
 const db: SqliteBridge =
   native?.db ??
   new SqliteDatabase({
-    // The page's first script has started both downloads, unless the open asks first.
+    // The page's script has started both downloads, unless the open asks first.
     loadEngine: () => loadSqlJs(downloadsDoBanco().motor),
     version: __BANK_VERSION__,
     digest: __BANK_DIGEST__,
     fetchPackaged: (name, request) => downloadsDoBanco().fetchPackaged(name, request),
-    // On the web the page's first script downloads it anyway; the phone reads it from the app.
+    // On the web the page's script downloads it anyway; the phone reads it from the app.
     packagedUnderWay: !PHONE_BUILD,
     store: new IndexedDbWorkingCopies(),
     log: (...values) => console.debug('[sinvola]', ...values),
