@@ -172,6 +172,25 @@ describe('SqliteDatabase failures are told in Portuguese', () => {
     db.close();
   });
 
+  test('an engine that cannot make a scratch database still opens the bank: the warm-up is only an aid', async () => {
+    const SQL = await loadSqlJs();
+    // A database with no bytes is what the warm-up makes, before the open's own checks.
+    class SoComBytes extends SQL.Database {
+      constructor(data?: ArrayLike<number> | Buffer | null) {
+        if (!data) throw new Error('no scratch database here');
+        super(data);
+      }
+    }
+    const db = new SqliteDatabase({
+      version: 'v1',
+      store: new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`),
+      fetchPackaged: () => bank('Legislação'),
+      loadEngine: async () => ({ ...SQL, Database: SoComBytes }) as SqlJsStatic,
+    });
+    await db.open('database.db');
+    expect(await nomes(db)).toBe('Legislação');
+  });
+
   test('the open does not wait for the working copy to be written, and the copy is still made', async () => {
     const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
     let write!: () => void;
