@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import { commandLine, serveStatic } from './static-server.mjs';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { PAGE_POLICY, pagePolicy } from './security-headers.mjs';
+import { PAGE_POLICY, pagePolicy, policyOfPage } from './security-headers.mjs';
 
 let site;
 let server;
@@ -112,9 +112,9 @@ test('compresses the page, scripts, styles, WebAssembly and the bank by default,
 
 test("the page's own policy is the one the servers send, less what only a header can carry", async () => {
   const page = await readFile('index.html', 'utf8');
-  const meta = page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]+)"/);
+  const meta = policyOfPage(page);
   assert.ok(meta, 'index.html has no Content-Security-Policy meta tag');
-  assert.equal(meta[1], PAGE_POLICY);
+  assert.equal(meta, PAGE_POLICY);
   assert.doesNotMatch(page, /<script>|<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/);
 });
 

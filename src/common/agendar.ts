@@ -5,18 +5,23 @@ export function depoisDoQuadro(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn));
 }
 
+/** `fn` to be run on the first of several calls; the others do nothing. */
+function umaVez(fn: () => void): () => void {
+  let feito = false;
+  return () => {
+    if (feito) return;
+    feito = true;
+    fn();
+  };
+}
+
 /**
  * Runs `fn` once the page has painted for the first time: in the next task if it has already (the
  * page draws before its deferred scripts run), else in a task after the next frame, or after
  * `prazo` ms should no frame come first (a tab in the background draws none).
  */
 export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
-  let feito = false;
-  const uma = () => {
-    if (feito) return;
-    feito = true;
-    fn();
-  };
+  const uma = umaVez(fn);
   if (performance.getEntriesByType('paint').length > 0) {
     setTimeout(uma);
     return;
@@ -36,13 +41,10 @@ export function depoisDaMaiorPintura(fn: () => void, prazo = 200): void {
     depoisDoPrimeiroQuadro(fn, prazo);
     return;
   }
-  let feito = false;
-  const uma = () => {
-    if (feito) return;
-    feito = true;
+  const uma = umaVez(() => {
     observador.disconnect();
     fn();
-  };
+  });
   const observador = new PerformanceObserver(uma);
   observador.observe({ type: 'largest-contentful-paint', buffered: true });
   // Reported already: then the observer would be told only in a task of low priority, which a

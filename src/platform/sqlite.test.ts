@@ -293,6 +293,15 @@ describe('SqliteDatabase with the packaged bank’s digest', () => {
   });
 });
 
+/** The packaged bank, its digest, and a store that already holds a current copy of it. */
+async function withCurrentCopy() {
+  const good = await bank('Legislação');
+  const digest = await sha256(good);
+  const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
+  await copies.put('database.db', { version: 'v1', bytes: good });
+  return { good, digest, copies };
+}
+
 /** A promise and the hand that settles it, for holding a step back until the test lets it go. */
 function held<T>() {
   let release!: (value: T | Promise<T>) => void;
@@ -387,10 +396,7 @@ describe('SqliteDatabase with the packaged bank already downloading', () => {
   );
 
   test('a current copy read before the download arrives is used, and the download is not kept', async () => {
-    const good = await bank('Legislação');
-    const digest = await sha256(good);
-    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
-    await copies.put('database.db', { version: 'v1', bytes: good });
+    const { good, digest, copies } = await withCurrentCopy();
     const arrive = held<void>();
     const { db, requests, puts } = setUpUnderWay(digest, async () => good, {
       downloadHeld: arrive.promise,
@@ -410,10 +416,7 @@ describe('SqliteDatabase with the packaged bank already downloading', () => {
     ['fails', () => Promise.reject(new TypeError('Failed to fetch')), 1],
     ['brings another bank, even past the cache', () => bank('Outro banco'), 2],
   ])('a download that %s falls back to a current copy read after it', async (_, download, tries) => {
-    const good = await bank('Legislação');
-    const digest = await sha256(good);
-    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
-    await copies.put('database.db', { version: 'v1', bytes: good });
+    const { good, digest, copies } = await withCurrentCopy();
     const downloaded = held<void>();
     let calls = 0;
     const { db, requests, puts } = setUpUnderWay(
@@ -480,10 +483,7 @@ describe('SqliteDatabase with the packaged bank already downloading', () => {
   });
 
   test('without a download under way, the bank is asked for only once the read found no current copy', async () => {
-    const good = await bank('Legislação');
-    const digest = await sha256(good);
-    const copies = new IndexedDbWorkingCopies(`sinvola-test-${Date.now()}-${dbCounter++}`);
-    await copies.put('database.db', { version: 'v1', bytes: good });
+    const { good, digest, copies } = await withCurrentCopy();
     const read = held<void>();
     const { db, requests, reads } = setUpUnderWay(digest, async () => good, {
       readHeld: read.promise,

@@ -4,6 +4,9 @@ import { HOME_PAGE } from '../screens/telas';
 import { homeMarkup } from '../screens/home/home-markup';
 import type { HomePage } from '../screens/home/home-page';
 
+/** The home screen the page drew, until the stack has taken it. */
+const DA_PAGINA = 'body > home-page[data-inicial]';
+
 /**
  * The home screen that the page drew itself (index.html), live since the page's inline script ran:
  * the screen stack takes that very element as its first root, once. Any later home screen is made
@@ -14,7 +17,7 @@ export function inicioDaPagina(tag: string, doc: Document = document): HTMLEleme
   if (tag !== HOME_PAGE) return null;
   const Home = customElements.get(HOME_PAGE) as typeof HomePage | undefined;
   if (Home) Home.desenho = homeMarkup;
-  const home = doc.querySelector<HTMLElement>('body > home-page[data-inicial]');
+  const home = doc.querySelector<HTMLElement>(DA_PAGINA);
   if (!home) return null;
   home.removeAttribute('data-inicial');
   requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(MARCA_INICIO_NA_PILHA)));
@@ -29,7 +32,7 @@ let pinturaReportada: Promise<void> | undefined;
  * there, later. Meanwhile it stays where the page drew it, live.
  */
 export async function inicioDaPaginaPintado(tag: string): Promise<HTMLElement | null> {
-  if (tag === HOME_PAGE && document.querySelector('body > home-page[data-inicial]')) {
+  if (tag === HOME_PAGE && document.querySelector(DA_PAGINA)) {
     await (pinturaReportada ??= new Promise((reportada) => depoisDaMaiorPintura(reportada)));
   }
   return inicioDaPagina(tag);
