@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { homeMarkup } from './src/screens/home/home-markup';
 import { build as bundle } from 'rolldown';
 import { pagePolicy, PAGE_POLICY, securityHeadersOfSite } from './tools/security-headers.mjs';
+import { ANY_ROW_SQL, COLUMNS_SQL, emptyBank, incompleteBank } from './src/platform/bank-open';
 
 // The sha256 of the bank the build packages, never read at run time: the app asks for the bank by
 // it and keeps only a file that has it. Its first 16 digits are the bank version, which replaces
@@ -15,6 +16,27 @@ function bankDigest(): string {
   return createHash('sha256').update(readFileSync(file)).digest('hex');
 }
 const BANK_DIGEST = bankDigest();
+
+// The app opens a bank proven by that digest without reading its tables first (bank-open.ts): so
+// the build refuses to package one that the app's checks would refuse.
+const packagedBankChecked: Plugin = {
+  name: 'packaged-bank-checked',
+  apply: 'build',
+  async buildStart() {
+    if (!BANK_DIGEST) return;
+    const { default: initSqlJs } = await import('sql.js');
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync('www/database.db'));
+    try {
+      const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
+      const failure =
+        incompleteBank(columns) ?? (db.exec(ANY_ROW_SQL)[0]?.values[0]?.[0] ? undefined : emptyBank());
+      if (failure) this.error(`www/database.db: ${failure.message}`);
+    } finally {
+      db.close();
+    }
+  },
+};
 
 // The home screen is in the page itself, drawn by its own inline styles before any script runs,
 // and made live by the page's inline script (below); the screen stack takes that very element as
@@ -65,7 +87,8 @@ const homeLiveInThePage: Plugin = {
       if (/<\/script|<!--/i.test(code)) throw new Error('the inline script would end the page early');
       const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
       const policy = `content="${PAGE_POLICY}"`;
-      if (!page.includes(policy)) throw new Error("the page's policy is not the one in tools/security-headers.mjs");
+      if (!page.includes(policy))
+        throw new Error("the page's policy is not the one in tools/security-headers.mjs");
       return page
         .replace(policy, () => `content="${pagePolicy([hash])}"`)
         .replace('<!-- home-page script -->', () => `<script>${code}</script>`);
@@ -150,29 +173,57 @@ const startUpModules: Plugin = {
 };
 
 // The code on the bank's critical path, asked for from the page's first bytes: the SQLite engine's
-// loader and the code that checks the bank (small, and fetched, not run). The engine's WebAssembly
-// and the bank are large: the page's script asks for them once the home screen is on screen, so
-// that they do not hold back its first paint on a slow line.
+// loader and the code that opens the bank (small, and fetched, not run). The engine's WebAssembly
+// and the bank are large: asked for at once too, but at low priority, so that on a slow line they
+// take what the page and its start-up code leave of it; the page's script takes them up (the same
+// address, the same mode) once the home screen is on screen.
+let modo = '';
 const criticalPath: Plugin = {
   name: 'critical-path-preloads',
   apply: 'build',
+  configResolved(config) {
+    modo = config.mode;
+  },
   transformIndexHtml: {
     order: 'post',
-    handler: (_page, context) =>
-      Object.values(context.bundle ?? {})
-        .map((file) => file.fileName)
-        .filter((name) => /^assets\/(sql-wasm-browser|sql-wasm|bank-open)-[\w-]{8}\.js$/.test(name))
-        .map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `./${file}`, as: 'script', crossorigin: '' },
-          // After the start-up script, which the home screen needs first.
-          injectTo: 'head' as const,
-        })),
+    handler: (_page, context) => {
+      const files = Object.values(context.bundle ?? {}).map((file) => file.fileName);
+      const preload = (href: string, attrs: Record<string, string>) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', href: `./${href}`, crossorigin: '', ...attrs },
+        // After the start-up script, which the home screen needs first.
+        injectTo: 'head' as const,
+      });
+      const large = { as: 'fetch', fetchpriority: 'low' };
+      return [
+        ...files
+          .filter((name) => /^assets\/(sql-wasm-browser|sql-wasm|bank-open)-[\w-]{8}\.js$/.test(name))
+          .map((file) => preload(file, { as: 'script' })),
+        // The phone build reads neither over a line (main.ts).
+        ...(modo === 'android'
+          ? []
+          : [
+              ...files
+                .filter((name) => /^assets\/sql-wasm-[\w-]{8}\.wasm$/.test(name))
+                .map((f) => preload(f, large)),
+              ...(BANK_DIGEST ? [preload(`database.db?v=${BANK_DIGEST}`, large)] : []),
+            ]),
+      ];
+    },
   },
 };
 
 export default defineConfig({
-  plugins: [homeInThePage, homeLiveInThePage, headersOfTheBuiltSite, startUpFetchedAtOnce, stylesWithoutBlocking, startUpModules, criticalPath],
+  plugins: [
+    packagedBankChecked,
+    homeInThePage,
+    homeLiveInThePage,
+    headersOfTheBuiltSite,
+    startUpFetchedAtOnce,
+    stylesWithoutBlocking,
+    startUpModules,
+    criticalPath,
+  ],
   base: './',
   publicDir: 'www',
   define: {

@@ -1,14 +1,22 @@
-// The bank's two large downloads, the engine's WebAssembly and the packaged bank, started by the
-// page's script once the home screen is on screen, or by the open should it come first.
+// The bank's two large downloads, the engine's WebAssembly and the packaged bank, taken up by the
+// page's script once the home screen is on screen (the page preloads both), or by the open should
+// it come first; the engine is set up as soon as it has compiled, while the app's code still runs.
+import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { compileSqlJs, DATABASE_NAME, startPackagedDownload } from './platform/bank-downloads';
+import { compileSqlJs, DATABASE_NAME, loadSqlJs, startPackagedDownload } from './platform/bank-downloads';
 import type { PackagedRequest } from './platform/sqlite-options';
 
 interface DownloadsDoBanco {
-  /** The engine's WebAssembly, compiled as it arrives. */
-  readonly motor: Promise<WebAssembly.Module>;
+  /** The engine, set up over its WebAssembly once that has compiled. */
+  readonly motor: Promise<SqlJsStatic>;
   /** Reads the packaged bank, from the download started here on its first call. */
   readonly fetchPackaged: (name: string, request: PackagedRequest) => Promise<Uint8Array>;
+}
+
+function motor(): Promise<SqlJsStatic> {
+  const pronto = loadSqlJs(compileSqlJs(sqlWasmUrl));
+  pronto.catch(() => undefined); // told by the open, which needs it
+  return pronto;
 }
 
 let iniciados: DownloadsDoBanco | undefined;
@@ -16,7 +24,7 @@ let iniciados: DownloadsDoBanco | undefined;
 /** The bank's downloads, started on the first call. */
 export function downloadsDoBanco(): DownloadsDoBanco {
   return (iniciados ??= {
-    motor: compileSqlJs(sqlWasmUrl),
+    motor: motor(),
     fetchPackaged: startPackagedDownload(DATABASE_NAME, __BANK_DIGEST__),
   });
 }

@@ -3,7 +3,7 @@
 import { setUpIonic } from './shell/ionic';
 import { AppRoot } from './shell/app-root';
 import { WebPlatform } from './platform/web-platform';
-import { loadSqlJs, SqliteDatabase } from './platform/sqlite';
+import { SqliteDatabase } from './platform/sqlite';
 import { downloadsDoBanco } from './downloads-do-banco';
 import type { SqliteBridge } from './platform/sqlite-bridge';
 import { IndexedDbWorkingCopies } from './platform/working-copies';
@@ -115,7 +115,7 @@ const db: SqliteBridge =
   native?.db ??
   new SqliteDatabase({
     // The page's script has started both downloads, unless the open asks first.
-    loadEngine: () => loadSqlJs(downloadsDoBanco().motor),
+    loadEngine: () => downloadsDoBanco().motor,
     version: __BANK_VERSION__,
     digest: __BANK_DIGEST__,
     fetchPackaged: (name, request) => downloadsDoBanco().fetchPackaged(name, request),
@@ -142,8 +142,12 @@ new ContextProvider(root, {
 });
 abrirMenuPedido();
 // The first render in a task of its own, apart from evaluating the start-up code: neither holds
-// the page for long on a slow phone.
-logoEmSeguida(() => document.body.append(root));
+// the page for long on a slow phone. On the web it waits for the bank's open to come back, for a
+// moment at most: the engine's set-up runs on this thread too, and the bank is what the subjects
+// need, while the page's home is on screen and live already (a tap meanwhile is kept).
+const desenhar = () => logoEmSeguida(() => document.body.append(root));
+if (PHONE_BUILD) desenhar();
+else void Promise.race([root.bancoTentado, new Promise((prazo) => setTimeout(prazo, 150))]).then(desenhar);
 
 // What teaches from a graded exam loads after the first screen, outside the start-up budget; the
 // screens that use it subscribe and take it when it arrives.

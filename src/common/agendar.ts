@@ -16,14 +16,14 @@ function umaVez(fn: () => void): () => void {
 }
 
 /**
- * Runs `fn` once the page has painted for the first time: in the next task if it has already (the
- * page draws before its deferred scripts run), else in a task after the next frame, or after
+ * Runs `fn` once the page has painted for the first time: at once if it has already (the page
+ * usually draws before its deferred scripts run), else in a task after the next frame, or after
  * `prazo` ms should no frame come first (a tab in the background draws none).
  */
 export function depoisDoPrimeiroQuadro(fn: () => void, prazo = 200): void {
   const uma = umaVez(fn);
   if (performance.getEntriesByType('paint').length > 0) {
-    setTimeout(uma);
+    uma();
     return;
   }
   depoisDoQuadro(uma);

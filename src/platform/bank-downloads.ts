@@ -1,5 +1,6 @@
 // The bank's two large downloads, the engine's WebAssembly and the packaged bank, and the reading
 // of the packaged bank: small, so that the page's script can start them on its own.
+import type { SqlJsStatic } from 'sql.js';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest } from './sqlite-options';
 
@@ -20,6 +21,28 @@ export function compileSqlJs(wasmUrl: string): Promise<WebAssembly.Module> {
   });
   compiled.catch(() => undefined); // told by loadSqlJs, when the open needs it
   return compiled;
+}
+
+/**
+ * Loads sql.js; with `compiled`, over that WebAssembly module instead of fetching its own. Should
+ * that compile have failed (a shaky line at start), sql.js fetches the engine again itself.
+ */
+export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }, module] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+    compiled?.catch(() => undefined),
+  ]);
+  if (!module) return initSqlJs({ locateFile: () => wasmUrl });
+  return new Promise((loaded, failed) => {
+    initSqlJs({
+      locateFile: () => wasmUrl,
+      instantiateWasm(imports, receive) {
+        WebAssembly.instantiate(module, imports).then(receive, failed);
+        return {};
+      },
+    }).then(loaded, failed);
+  });
 }
 
 /**

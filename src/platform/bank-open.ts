@@ -66,12 +66,12 @@ async function sha256(bytes: Uint8Array): Promise<string | undefined> {
 const invalid = (message: string, detail?: string) => new SqlFailure('INVALID_DATABASE', message, detail);
 
 /**
- * Runs the engine's first statements on a scratch database of its own, in short tasks, and hands
- * the engine on. The browser compiles an engine's functions only when they are first called: left
- * to the open's checks, all of that would run in one task (a quarter of a second on a slow phone).
- * Only ever an aid: a failure here changes nothing.
+ * Runs the engine's first statements on a scratch database of its own, in short tasks. The browser
+ * compiles an engine's functions only when they are first called: left to the first query or the
+ * open's checks, all of that would run in one task (a quarter of a second on a slow phone). Only
+ * ever an aid: a failure here changes nothing.
  */
-async function aquecer(SQL: SqlJsStatic): Promise<SqlJsStatic> {
+async function aquecer(SQL: SqlJsStatic): Promise<void> {
   let db: Database | undefined;
   try {
     // Slices of 8 ms: on a fast machine the steps share two or three tasks, on a slow phone each
@@ -91,22 +91,38 @@ async function aquecer(SQL: SqlJsStatic): Promise<SqlJsStatic> {
       8,
     );
   } catch {
-    // The open's own checks then compile what is left, as they always could.
+    // The first statements then compile what is left, as they always could.
   } finally {
     db?.close();
   }
-  return SQL;
+}
+
+/**
+ * How much of the bank the open reads before it trusts it. A file proven by its digest to be the
+ * packaged bank is the very file the build checked (vite.config.ts): it is only opened, as sql.js
+ * alone would, so that the open compiles none of the engine's query code.
+ */
+interface Leitura {
+  allowEmpty: boolean;
+  /** A file that is not the packaged bank may be cut short or damaged: read every page once. */
+  checkPages: boolean;
+  /** Proven to be the packaged bank: its tables, columns and rows were checked by the build. */
+  proven: boolean;
 }
 
 /** Opens the bytes as a database and checks that it is a question bank the app can read. */
-function openBank(SQL: SqlJsStatic, bytes: Uint8Array, allowEmpty: boolean, checkPages: boolean): Database {
+function openBank(
+  SQL: SqlJsStatic,
+  bytes: Uint8Array,
+  { allowEmpty, checkPages, proven }: Leitura,
+): Database {
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
+    if (proven) return db;
     const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
     const incomplete = incompleteBank(columns);
     if (incomplete) throw incomplete;
-    // A file that is not the packaged bank may be cut short or damaged: read every page once.
     if (checkPages && db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') {
       throw invalid('O banco de questões está danificado.');
     }
@@ -161,13 +177,16 @@ export async function openDatabase(
     return { bytes: again, ...(await check(again)) };
   };
   type Packaged = Awaited<ReturnType<typeof download>>;
+  /** A current working copy, and whether its digest proves it the packaged bank. */
+  type Saved = { copy: WorkingCopy; proven: boolean };
 
   // A copy is used only while it is still the bank this build packaged, checked on every launch:
   // one damaged page would otherwise fail every exam for good.
   const saved = reading
     .then(async (copy) => {
       if (!copy || copy.version !== version) return undefined;
-      if ((await check(copy.bytes)).intact) return copy;
+      const { intact, proven } = await check(copy.bytes);
+      if (intact) return { copy, proven };
       log('working copy damaged, copying the packaged bank again');
       return undefined;
     })
@@ -184,14 +203,21 @@ export async function openDatabase(
   // Whichever first brings the bank: a current copy, or a download proven by the digest to be
   // byte for byte what that copy would hold. Undefined when neither does.
   const first = early
-    ? new Promise<{ copy: WorkingCopy } | { file: Packaged } | undefined>((choose) => {
+    ? new Promise<Saved | { file: Packaged } | undefined>((choose) => {
         let left = 2;
         const without = () => --left === 0 && choose(undefined);
-        void saved.then((copy) => (copy ? choose({ copy }) : without()));
+        void saved.then((copy) => (copy ? choose(copy) : without()));
         early.then((file) => (file.proven ? choose({ file }) : without()), without);
       })
-    : saved.then((copy) => copy && { copy });
-  const [SQL, winner] = await Promise.all([engine.then(aquecer), first]);
+    : saved;
+  const [SQL, winner] = await Promise.all([engine, first]);
+  // The engine's query code compiles now, in short tasks, so that the first query (the subjects,
+  // a tap away) does not stall the screen that asks; a bank that must be checked waits for it.
+  const aquecido = aquecer(SQL);
+  const abrir = async (bytes: Uint8Array, leitura: Leitura) => {
+    if (!leitura.proven) await aquecido;
+    return openBank(SQL, bytes, leitura);
+  };
 
   /** Keeps the bank for the next launch, without holding this one up. */
   const keep = (bytes: Uint8Array) => {
@@ -201,14 +227,14 @@ export async function openDatabase(
   };
 
   if (winner && 'file' in winner) {
-    const db = openBank(SQL, winner.file.bytes, allowEmpty, false);
+    const db = openBank(SQL, winner.file.bytes, { allowEmpty, checkPages: false, proven: true });
     // Kept only where the read found no current copy: the one it found holds these very bytes.
     void saved.then((copy) => copy || keep(winner.file.bytes));
     return db;
   }
   if (winner) {
     try {
-      return openBank(SQL, winner.copy.bytes, allowEmpty, false);
+      return await abrir(winner.copy.bytes, { allowEmpty, checkPages: false, proven: winner.proven });
     } catch (error) {
       // A damaged copy is replaced from the packaged file, as on first launch.
       log('working copy damaged, copying the packaged bank again', error);
@@ -216,7 +242,7 @@ export async function openDatabase(
   }
   const file = (await packaged) ?? (await download());
   // A file that is not the packaged bank may still serve this launch, but is never kept.
-  const db = openBank(SQL, file.bytes, allowEmpty, !file.intact);
+  const db = await abrir(file.bytes, { allowEmpty, checkPages: !file.intact, proven: file.proven });
   if (!file.intact) {
     log('packaged bank does not match its digest: used this once, not kept');
     return db;

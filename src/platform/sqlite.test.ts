@@ -239,6 +239,24 @@ describe('SqliteDatabase with the packaged bank’s digest', () => {
     expect(await nomes(second.db)).toBe('Legislação');
   });
 
+  test('a file the digest proves to be the packaged bank is opened as it is, download or copy; unproven, it is checked', async () => {
+    // The build refuses to package a bank the checks would refuse, so a proven file skips them:
+    // this one has no rows, which the checks would refuse.
+    const empty = await sqliteBytes(SCHEMA);
+    const digest = await sha256(empty);
+    const downloaded = setUpVerified(digest, [empty]);
+    await downloaded.db.open('database.db');
+    expect((await downloaded.db.executeSql('SELECT * FROM assuntos')).rows.length).toBe(0);
+    const fromCopy = setUpVerified(digest, [empty], downloaded.copies);
+    await fromCopy.db.open('database.db');
+    expect(fromCopy.requests).toEqual([]);
+
+    const unproven = await setUp(empty);
+    expect(await unproven.db.open('database.db').catch((e: unknown) => (e as SqlFailure).code)).toBe(
+      'EMPTY_DATABASE',
+    );
+  });
+
   test('a file of another bank from a cache is asked for again past the cache, and only the right one kept', async () => {
     const good = await bank('Banco novo');
     const digest = await sha256(good);

@@ -1,34 +1,13 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlValue } from 'sql.js';
+import { loadSqlJs } from './bank-downloads';
 import { OpenOnce } from './open-once';
 import type { ResultSet } from './sqlite-bridge';
 import type { SqliteDatabaseOptions } from './sqlite-options';
 
 // Where tests and callers have long found them.
-export { compileSqlJs, fetchPackagedFile } from './bank-downloads';
+export { compileSqlJs, fetchPackagedFile, loadSqlJs } from './bank-downloads';
 export type { ResultSet } from './sqlite-bridge';
 export type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
-
-/**
- * Loads sql.js; with `compiled`, over that WebAssembly module instead of fetching its own. Should
- * that compile have failed (a shaky line at start), sql.js fetches the engine again itself.
- */
-export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }, module] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm.wasm?url'),
-    compiled?.catch(() => undefined),
-  ]);
-  if (!module) return initSqlJs({ locateFile: () => wasmUrl });
-  return new Promise((loaded, failed) => {
-    initSqlJs({
-      locateFile: () => wasmUrl,
-      instantiateWasm(imports, receive) {
-        WebAssembly.instantiate(module, imports).then(receive, failed);
-        return {};
-      },
-    }).then(loaded, failed);
-  });
-}
 
 /**
  * One database handle over sql.js. It exists unopened; statements sent before the open has

@@ -20,6 +20,15 @@ export function inicioDaPagina(tag: string, doc: Document = document): HTMLEleme
   const home = doc.querySelector<HTMLElement>(DA_PAGINA);
   if (!home) return null;
   home.removeAttribute('data-inicial');
+  // Moving the element into the stack drops the focus a keyboard user has put on a tile: given back.
+  const focado =
+    doc.activeElement instanceof HTMLElement && home.contains(doc.activeElement) ? doc.activeElement : null;
+  if (focado) {
+    requestAnimationFrame(() => {
+      if (home.isConnected && (doc.activeElement === doc.body || !doc.activeElement))
+        focado.focus({ preventScroll: true });
+    });
+  }
   requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(MARCA_INICIO_NA_PILHA)));
   return home;
 }

@@ -3,10 +3,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { SqlJsStatic } from 'sql.js';
 
-/** Opens the app fresh and waits for the home screen's tiles. */
+/** Opens the app fresh and waits for the home screen's tiles and for the app to be up. */
 export async function openApp(page: Page) {
   await page.goto('./');
   await expect(page.locator('home-page ion-card')).toHaveCount(4);
+  // The app is up: its screen stack has taken the home screen the page drew (taps before then are
+  // kept, as other tests show).
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
 }
 
 /** The visible screen: the last page of the stack that is not hidden. */

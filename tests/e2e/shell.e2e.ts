@@ -126,6 +126,24 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
   release();
 });
 
+test("the engine and the bank are each downloaded once: the page's preloads are what the open takes", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(wasm|db)$/.test(pathname)) asked.push(pathname.split('/').pop()!);
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => performance.getEntriesByName('banco-pronto').length > 0);
+  await openMenuEntry(page, 'Simulado');
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  expect(asked.map((file) => file.replace(/-[\w-]{8}\.wasm$/, '.wasm')).sort()).toEqual([
+    'database.db',
+    'sql-wasm.wasm',
+  ]);
+});
+
 for (const [held, what] of [
   [/\/assets\/index-[^/]*\.js$/, "the page's script"],
   [/\/assets\/arranque-[^/]*\.js$/, 'the rest of the start-up code'],
@@ -187,6 +205,20 @@ test("a tile answers the keyboard before Ionic's elements are defined, and opens
   await expect(currentPage(page)).toHaveJSProperty('tagName', 'SIMULADO-PAGE');
   await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
   expect(await page.evaluate(() => document.querySelector('ion-nav')!.getLength())).toBe(2);
+});
+
+test('a tile focused from the keyboard before the stack takes the home screen keeps the focus', async ({
+  page,
+}) => {
+  const release = await holdBack(page, /\/assets\/arranque-[^/]*\.js$/);
+  await page.goto('./');
+  const tiles = page.locator('home-page ion-card button');
+  await expect(tiles).toHaveCount(4);
+  await page.keyboard.press('Tab');
+  await expect(tiles.filter({ hasText: 'Simulados' })).toBeFocused();
+  release();
+  await expect(page.locator('ion-nav > home-page')).toHaveCount(1);
+  await expect(tiles.filter({ hasText: 'Simulados' })).toBeFocused();
 });
 
 test("the menu toggle tapped before the menu's code is in opens the menu once it is", async ({ page }) => {
