@@ -174,42 +174,24 @@ const startUpModules: Plugin = {
 
 // The code on the bank's critical path, asked for from the page's first bytes: the SQLite engine's
 // loader and the code that opens the bank (small, and fetched, not run). The engine's WebAssembly
-// and the bank are large: asked for at once too, but at low priority, so that on a slow line they
-// take what the page and its start-up code leave of it; the page's script takes them up (the same
-// address, the same mode) once the home screen is on screen.
-let modo = '';
+// and the bank are large: the page's script asks for them once the home screen is on screen. Asked
+// for sooner, even at low priority, they count against the largest paint on a slow line
+// (Lighthouse: 5.1 s instead of 1.2).
 const criticalPath: Plugin = {
   name: 'critical-path-preloads',
   apply: 'build',
-  configResolved(config) {
-    modo = config.mode;
-  },
   transformIndexHtml: {
     order: 'post',
-    handler: (_page, context) => {
-      const files = Object.values(context.bundle ?? {}).map((file) => file.fileName);
-      const preload = (href: string, attrs: Record<string, string>) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', href: `./${href}`, crossorigin: '', ...attrs },
-        // After the start-up script, which the home screen needs first.
-        injectTo: 'head' as const,
-      });
-      const large = { as: 'fetch', fetchpriority: 'low' };
-      return [
-        ...files
-          .filter((name) => /^assets\/(sql-wasm-browser|sql-wasm|bank-open)-[\w-]{8}\.js$/.test(name))
-          .map((file) => preload(file, { as: 'script' })),
-        // The phone build reads neither over a line (main.ts).
-        ...(modo === 'android'
-          ? []
-          : [
-              ...files
-                .filter((name) => /^assets\/sql-wasm-[\w-]{8}\.wasm$/.test(name))
-                .map((f) => preload(f, large)),
-              ...(BANK_DIGEST ? [preload(`database.db?v=${BANK_DIGEST}`, large)] : []),
-            ]),
-      ];
-    },
+    handler: (_page, context) =>
+      Object.values(context.bundle ?? {})
+        .map((file) => file.fileName)
+        .filter((name) => /^assets\/(sql-wasm-browser|sql-wasm|bank-open)-[\w-]{8}\.js$/.test(name))
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${file}`, as: 'script', crossorigin: '' },
+          // After the start-up script, which the home screen needs first.
+          injectTo: 'head' as const,
+        })),
   },
 };
 

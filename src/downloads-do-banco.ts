@@ -1,6 +1,6 @@
-// The bank's two large downloads, the engine's WebAssembly and the packaged bank, taken up by the
-// page's script once the home screen is on screen (the page preloads both), or by the open should
-// it come first; the engine is set up as soon as it has compiled, while the app's code still runs.
+// The bank's two large downloads, the engine's WebAssembly and the packaged bank, started by the
+// page's script once the home screen is on screen, or by the open should it come first; the engine
+// is set up as soon as it has compiled, while the app's code still runs.
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { compileSqlJs, DATABASE_NAME, loadSqlJs, startPackagedDownload } from './platform/bank-downloads';

@@ -142,12 +142,8 @@ new ContextProvider(root, {
 });
 abrirMenuPedido();
 // The first render in a task of its own, apart from evaluating the start-up code: neither holds
-// the page for long on a slow phone. On the web it waits for the bank's open to come back, for a
-// moment at most: the engine's set-up runs on this thread too, and the bank is what the subjects
-// need, while the page's home is on screen and live already (a tap meanwhile is kept).
-const desenhar = () => logoEmSeguida(() => document.body.append(root));
-if (PHONE_BUILD) desenhar();
-else void Promise.race([root.bancoTentado, new Promise((prazo) => setTimeout(prazo, 150))]).then(desenhar);
+// the page for long on a slow phone.
+logoEmSeguida(() => document.body.append(root));
 
 // What teaches from a graded exam loads after the first screen, outside the start-up budget; the
 // screens that use it subscribe and take it when it arrives.

@@ -126,7 +126,7 @@ test('the home screen is drawn before the question bank has opened', async ({ pa
   release();
 });
 
-test("the engine and the bank are each downloaded once: the page's preloads are what the open takes", async ({
+test("the engine and the bank are each downloaded once: the page's script starts them, the open takes them", async ({
   page,
 }) => {
   const asked: string[] = [];
