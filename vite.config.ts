@@ -18,10 +18,9 @@ function bankDigest(): string {
 const BANK_DIGEST = bankDigest();
 
 // The app opens a bank proven by that digest without reading its tables first (bank-open.ts): so
-// the build refuses to package one that the app's checks would refuse.
+// the build, and the development server, refuse to serve one that the app's checks would refuse.
 const packagedBankChecked: Plugin = {
   name: 'packaged-bank-checked',
-  apply: 'build',
   async buildStart() {
     if (!BANK_DIGEST) return;
     const { default: initSqlJs } = await import('sql.js');

@@ -1,6 +1,7 @@
 // The bank's two large downloads, the engine's WebAssembly and the packaged bank, and the reading
 // of the packaged bank: small, so that the page's script can start them on its own.
 import type { SqlJsStatic } from 'sql.js';
+import engineWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest } from './sqlite-options';
 
@@ -28,15 +29,14 @@ export function compileSqlJs(wasmUrl: string): Promise<WebAssembly.Module> {
  * that compile have failed (a shaky line at start), sql.js fetches the engine again itself.
  */
 export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, { default: wasmUrl }, module] = await Promise.all([
+  const [{ default: initSqlJs }, module] = await Promise.all([
     import('sql.js'),
-    import('sql.js/dist/sql-wasm.wasm?url'),
     compiled?.catch(() => undefined),
   ]);
-  if (!module) return initSqlJs({ locateFile: () => wasmUrl });
+  if (!module) return initSqlJs({ locateFile: () => engineWasmUrl });
   return new Promise((loaded, failed) => {
     initSqlJs({
-      locateFile: () => wasmUrl,
+      locateFile: () => engineWasmUrl,
       instantiateWasm(imports, receive) {
         WebAssembly.instantiate(module, imports).then(receive, failed);
         return {};
