@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { ContextProvider } from '@lit/context';
@@ -19,6 +19,7 @@ import { screenDelegateContext } from '../screens/screen-delegate-context';
 import './app-root.css';
 import { inicioDaPaginaPintado } from './inicio-da-pagina';
 import { MARCA_BANCO_PRONTO } from '../common/marcas';
+import { logoEmSeguida } from '../common/agendar';
 import { DATABASE_NAME } from '../platform/bank-downloads';
 
 export { DATABASE_NAME };
@@ -111,6 +112,17 @@ export class AppRoot extends LitElement {
 
   protected override createRenderRoot() {
     return this;
+  }
+
+  /**
+   * The side menu and the screen stack are drawn a task after the app: the first use of Ionic's
+   * code in the app and in the stack are then two tasks, neither long on a slow phone. The page's
+   * home is on screen and live meanwhile.
+   */
+  @state() private pilhaDesenhada = false;
+
+  protected override firstUpdated(): void {
+    logoEmSeguida(() => (this.pilhaDesenhada = true));
   }
 
   /** Hands the screens the score history once its code is in. */
@@ -265,47 +277,50 @@ export class AppRoot extends LitElement {
   }
 
   protected override render() {
+    return html`<ion-app>${this.pilhaDesenhada ? this.menuEPilha() : nothing}</ion-app>`;
+  }
+
+  /** The side menu and the screen stack, which the menu needs in place before it is set up. */
+  private menuEPilha() {
     return html`
-      <ion-app>
-        <!-- No edge swipe: on the exam screen a swipe to the right means the previous question. -->
-        <ion-menu
-          content-id="main"
-          type="overlay"
-          swipe-gesture="false"
-          @keydown=${this.teclaNoMenu}
-          @ionDidClose=${this.menuFechado}
-        >
-          <ion-header>
-            <ion-toolbar color="primary">
-              <ion-title>Sinvola</ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content class="app-menu">
-            <ion-list lines="none">
-              ${this.pages.map(
-                (entry) => html`
-                  <ion-item
-                    button
-                    detail="false"
-                    class=${classMap({ selecionado: this.pageIsSelected(entry) })}
-                    aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
-                    @click=${() => this.openPage(entry)}
-                  >
-                    <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
-                    <ion-label>${entry.title}</ion-label>
-                  </ion-item>
-                `,
-              )}
-            </ion-list>
-          </ion-content>
-        </ion-menu>
-        <ion-nav
-          id="main"
-          .delegate=${this.delegate}
-          .root=${HOME_PAGE}
-          @ionNavDidChange=${this.stackChanged}
-        ></ion-nav>
-      </ion-app>
+      <!-- No edge swipe: on the exam screen a swipe to the right means the previous question. -->
+      <ion-menu
+        content-id="main"
+        type="overlay"
+        swipe-gesture="false"
+        @keydown=${this.teclaNoMenu}
+        @ionDidClose=${this.menuFechado}
+      >
+        <ion-header>
+          <ion-toolbar color="primary">
+            <ion-title>Sinvola</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="app-menu">
+          <ion-list lines="none">
+            ${this.pages.map(
+              (entry) => html`
+                <ion-item
+                  button
+                  detail="false"
+                  class=${classMap({ selecionado: this.pageIsSelected(entry) })}
+                  aria-current=${this.pageIsSelected(entry) ? 'page' : 'false'}
+                  @click=${() => this.openPage(entry)}
+                >
+                  <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
+                  <ion-label>${entry.title}</ion-label>
+                </ion-item>
+              `,
+            )}
+          </ion-list>
+        </ion-content>
+      </ion-menu>
+      <ion-nav
+        id="main"
+        .delegate=${this.delegate}
+        .root=${HOME_PAGE}
+        @ionNavDidChange=${this.stackChanged}
+      ></ion-nav>
     `;
   }
 }
