@@ -5,32 +5,28 @@ import { resolve } from 'node:path';
 import { homeMarkup } from './src/screens/home/home-markup';
 import { build as bundle } from 'rolldown';
 import { pagePolicy, PAGE_POLICY, securityHeadersOfSite } from './tools/security-headers.mjs';
-import { ANY_ROW_SQL, COLUMNS_SQL, emptyBank, incompleteBank } from './src/platform/bank-open';
+import { conferirBanco } from './src/platform/bank-open';
+import { SqlFailure } from './src/platform/sql-failure';
 
 // The sha256 of the bank the build packages, never read at run time: the app asks for the bank by
 // it and keeps only a file that has it. Its first 16 digits are the bank version, which replaces
 // the working copy on a device when it changes.
-function bankDigest(): string {
-  const file = 'www/database.db';
-  if (!existsSync(file)) return '';
-  return createHash('sha256').update(readFileSync(file)).digest('hex');
-}
-const BANK_DIGEST = bankDigest();
+const PACKAGED_BANK = existsSync('www/database.db') ? readFileSync('www/database.db') : undefined;
+const BANK_DIGEST = PACKAGED_BANK ? createHash('sha256').update(PACKAGED_BANK).digest('hex') : '';
 
 // The app opens a bank proven by that digest without reading its tables first (bank-open.ts): so
 // the build, and the development server, refuse to serve one that the app's checks would refuse.
 const packagedBankChecked: Plugin = {
   name: 'packaged-bank-checked',
   async buildStart() {
-    if (!BANK_DIGEST) return;
+    if (!PACKAGED_BANK) return;
     const { default: initSqlJs } = await import('sql.js');
-    const SQL = await initSqlJs();
-    const db = new SQL.Database(readFileSync('www/database.db'));
+    const db = new (await initSqlJs()).Database(PACKAGED_BANK);
     try {
-      const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
-      const failure =
-        incompleteBank(columns) ?? (db.exec(ANY_ROW_SQL)[0]?.values[0]?.[0] ? undefined : emptyBank());
-      if (failure) this.error(`www/database.db: ${failure.message}`);
+      conferirBanco(db, { allowEmpty: false, checkPages: false });
+    } catch (failure) {
+      if (failure instanceof SqlFailure) this.error(`www/database.db: ${failure.message}`);
+      throw failure;
     } finally {
       db.close();
     }

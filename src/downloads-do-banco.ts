@@ -2,7 +2,6 @@
 // page's script once the home screen is on screen, or by the open should it come first; the engine
 // is set up as soon as it has compiled, while the app's code still runs.
 import type { SqlJsStatic } from 'sql.js';
-import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { compileSqlJs, DATABASE_NAME, loadSqlJs, startPackagedDownload } from './platform/bank-downloads';
 import type { PackagedRequest } from './platform/sqlite-options';
 
@@ -14,7 +13,7 @@ interface DownloadsDoBanco {
 }
 
 function motor(): Promise<SqlJsStatic> {
-  const pronto = loadSqlJs(compileSqlJs(sqlWasmUrl));
+  const pronto = loadSqlJs(compileSqlJs());
   pronto.catch(() => undefined); // told by the open, which needs it
   return pronto;
 }

@@ -13,7 +13,7 @@ export const DATABASE_NAME = 'database.db';
  * `loadSqlJs` then only instantiates it. Where the server does not say application/wasm, it
  * compiles from the bytes.
  */
-export function compileSqlJs(wasmUrl: string): Promise<WebAssembly.Module> {
+export function compileSqlJs(wasmUrl = engineWasmUrl): Promise<WebAssembly.Module> {
   const compiled = fetch(wasmUrl).then((response) => {
     if (!response.ok) throw new Error(`${wasmUrl}: HTTP ${response.status}`);
     return WebAssembly.compileStreaming(response.clone()).catch(() =>

@@ -110,23 +110,26 @@ interface Leitura {
   proven: boolean;
 }
 
+/**
+ * Checks that the open database is a question bank the app can read, throwing the failure if not:
+ * the tables and columns the app reads, then (with `checkPages`) every page, then a row somewhere.
+ */
+export function conferirBanco(db: Database, { allowEmpty, checkPages }: Omit<Leitura, 'proven'>): void {
+  const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
+  const incomplete = incompleteBank(columns);
+  if (incomplete) throw incomplete;
+  if (checkPages && db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') {
+    throw invalid('O banco de questões está danificado.');
+  }
+  if (!allowEmpty && !db.exec(ANY_ROW_SQL)[0]?.values[0]?.[0]) throw emptyBank();
+}
+
 /** Opens the bytes as a database and checks that it is a question bank the app can read. */
-function openBank(
-  SQL: SqlJsStatic,
-  bytes: Uint8Array,
-  { allowEmpty, checkPages, proven }: Leitura,
-): Database {
+function openBank(SQL: SqlJsStatic, bytes: Uint8Array, leitura: Leitura): Database {
   let db: Database | undefined;
   try {
     db = new SQL.Database(bytes);
-    if (proven) return db;
-    const columns = new Set((db.exec(COLUMNS_SQL)[0]?.values ?? []).map((row) => String(row[0])));
-    const incomplete = incompleteBank(columns);
-    if (incomplete) throw incomplete;
-    if (checkPages && db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] !== 'ok') {
-      throw invalid('O banco de questões está danificado.');
-    }
-    if (!allowEmpty && !db.exec(ANY_ROW_SQL)[0]?.values[0]?.[0]) throw emptyBank();
+    if (!leitura.proven) conferirBanco(db, leitura);
     return db;
   } catch (error) {
     db?.close();
