@@ -72,8 +72,16 @@ const COM_HISTORICO: ReadonlySet<string> = new Set<TagDeTela>([
 // Ionic's elements other than the app and its stack are defined after the first frame; every
 // screen but home waits for them, so that it never shows them undefined.
 const primeiroQuadro = new Promise<void>((pintado) => depoisDoQuadro(pintado));
+// Ionic's set-up in a task of its own, after this code's evaluation and before the first render:
+// on a slow phone the three together would hold the page for long.
+const ionicIniciado = new Promise<void>((feito) =>
+  logoEmSeguida(() => {
+    setUpIonic();
+    feito();
+  }),
+);
 const ionicDefinido = ateCarregar(() =>
-  primeiroQuadro
+  Promise.all([primeiroQuadro, ionicIniciado])
     .then(() => import('./shell/ionic-later'))
     .then((elementos) => elementos.definirElementos())
     .then(() => import('./shell/ionic-menu'))
@@ -106,7 +114,6 @@ function loadScreen(tag: string): Promise<unknown> {
 // service worker, and only it carries the plugins' code. Written here so the web build drops both.
 const PHONE_BUILD = import.meta.env.MODE === 'android';
 
-setUpIonic();
 // Inside the phone's shell the plugins serve the app, the bank included.
 const native = PHONE_BUILD && insideNativeShell() ? loadNative() : null;
 // The question bank's one handle, never closed: the phone's plugin, or sql.js with its working copy
@@ -141,9 +148,8 @@ new ContextProvider(root, {
   initialValue: new BancoProvider(bank),
 });
 abrirMenuPedido();
-// The first render in a task of its own, apart from evaluating the start-up code: neither holds
-// the page for long on a slow phone.
-logoEmSeguida(() => document.body.append(root));
+// The first render in a task of its own, after Ionic's set-up.
+void ionicIniciado.then(() => logoEmSeguida(() => document.body.append(root)));
 
 // What teaches from a graded exam loads after the first screen, outside the start-up budget; the
 // screens that use it subscribe and take it when it arrives.

@@ -2,7 +2,7 @@
 // build packaged, else from the packaged file, checked before it is used or kept. Loaded with the
 // SQLite engine, after the first screen.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { emFatias } from '../common/agendar';
+import { emFatias, logoEmSeguida } from '../common/agendar';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
 import type { WorkingCopy } from './working-copies';
@@ -98,6 +98,22 @@ async function aquecer(SQL: SqlJsStatic): Promise<void> {
 }
 
 /**
+ * Opens and closes a scratch database in a task of its own as soon as the engine is in, while the
+ * bank is still on its way: SQLite's own set-up compiles on its first open, which then leaves the
+ * bank's open little more than copying the file in. Settles a task later, so that the bank's open
+ * never runs in the same task. Only ever an aid.
+ */
+async function prepararAbertura(SQL: SqlJsStatic): Promise<void> {
+  await new Promise<void>((proxima) => logoEmSeguida(proxima));
+  try {
+    new SQL.Database().close();
+  } catch {
+    // The bank's open then compiles it, as it always could.
+  }
+  await new Promise<void>((proxima) => logoEmSeguida(proxima));
+}
+
+/**
  * How much of the bank the open reads before it trusts it. A file proven by its digest to be the
  * packaged bank is the very file the build checked (vite.config.ts): it is only opened, as sql.js
  * alone would, so that the open compiles none of the engine's query code.
@@ -151,6 +167,7 @@ export async function openDatabase(
   const engine = engineLoading.catch((error: unknown) => {
     throw falha('ENGINE_UNAVAILABLE', error);
   });
+  const preparada = engine.then(prepararAbertura, () => undefined);
 
   /**
    * Whether the bytes are the packaged bank's: `proven` when their digest is the packaged bank's,
@@ -214,6 +231,7 @@ export async function openDatabase(
       })
     : saved;
   const [SQL, winner] = await Promise.all([engine, first]);
+  await preparada;
   // The engine's query code compiles now, in short tasks, so that the first query (the subjects,
   // a tap away) does not stall the screen that asks; a bank that must be checked waits for it.
   const aquecido = aquecer(SQL);

@@ -115,14 +115,19 @@ export class AppRoot extends LitElement {
   }
 
   /**
-   * The side menu and the screen stack are drawn a task after the app: the first use of Ionic's
-   * code in the app and in the stack are then two tasks, neither long on a slow phone. The page's
-   * home is on screen and live meanwhile.
+   * The screen stack is drawn a task after the app, and the side menu a task after the stack: the
+   * first use of Ionic's code in the app and in the stack, and the menu's markup, are then three
+   * tasks, none long on a slow phone. The page's home is on screen and live meanwhile.
    */
   @state() private pilhaDesenhada = false;
+  @state() private menuDesenhado = false;
 
   protected override firstUpdated(): void {
     logoEmSeguida(() => (this.pilhaDesenhada = true));
+  }
+
+  protected override updated(): void {
+    if (this.pilhaDesenhada && !this.menuDesenhado) logoEmSeguida(() => (this.menuDesenhado = true));
   }
 
   /** Hands the screens the score history once its code is in. */
@@ -277,11 +282,13 @@ export class AppRoot extends LitElement {
   }
 
   protected override render() {
-    return html`<ion-app>${this.pilhaDesenhada ? this.menuEPilha() : nothing}</ion-app>`;
+    const menu = this.menuDesenhado ? this.menu() : nothing;
+    const pilha = this.pilhaDesenhada ? this.pilha() : nothing;
+    return html`<ion-app>${menu}${pilha}</ion-app>`;
   }
 
-  /** The side menu and the screen stack, which the menu needs in place before it is set up. */
-  private menuEPilha() {
+  /** The side menu; the stack, its content, is in place before it is set up. */
+  private menu() {
     return html`
       <!-- No edge swipe: on the exam screen a swipe to the right means the previous question. -->
       <ion-menu
@@ -315,6 +322,12 @@ export class AppRoot extends LitElement {
           </ion-list>
         </ion-content>
       </ion-menu>
+    `;
+  }
+
+  /** The screen stack, with the home screen at its root. */
+  private pilha() {
+    return html`
       <ion-nav
         id="main"
         .delegate=${this.delegate}
