@@ -2,6 +2,7 @@
 // of the packaged bank: small, so that the page's script can start them on its own.
 import type { SqlJsStatic } from 'sql.js';
 import engineWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { modulosDosMotores } from './engine-modules';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest } from './sqlite-options';
 
@@ -34,7 +35,7 @@ export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise
     compiled?.catch(() => undefined),
   ]);
   if (!module) return initSqlJs({ locateFile: () => engineWasmUrl });
-  return new Promise((loaded, failed) => {
+  const SQL = await new Promise<SqlJsStatic>((loaded, failed) => {
     initSqlJs({
       locateFile: () => engineWasmUrl,
       instantiateWasm(imports, receive) {
@@ -43,6 +44,8 @@ export async function loadSqlJs(compiled?: Promise<WebAssembly.Module>): Promise
       },
     }).then(loaded, failed);
   });
+  modulosDosMotores.set(SQL, module);
+  return SQL;
 }
 
 /**

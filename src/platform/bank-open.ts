@@ -3,6 +3,7 @@
 // SQLite engine, after the first screen.
 import type { Database, SqlJsStatic } from 'sql.js';
 import { emFatias, logoEmSeguida } from '../common/agendar';
+import { modulosDosMotores } from './engine-modules';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
 import type { WorkingCopy } from './working-copies';
@@ -66,28 +67,35 @@ async function sha256(bytes: Uint8Array): Promise<string | undefined> {
 const invalid = (message: string, detail?: string) => new SqlFailure('INVALID_DATABASE', message, detail);
 
 /**
- * Runs the engine's first statements on a scratch database of its own, in short tasks. The browser
- * compiles an engine's functions only when they are first called: left to the first query or the
- * open's checks, all of that would run in one task (a quarter of a second on a slow phone). Only
- * ever an aid: a failure here changes nothing.
+ * The engine's first statements, run on a scratch database: the parser and the code generator (the
+ * largest single step), tables and indexes, then the open's own look at the tables.
  */
-async function aquecer(SQL: SqlJsStatic): Promise<void> {
+export const AQUECIMENTO: readonly string[] = [
+  'SELECT 1',
+  'CREATE TABLE a (id INTEGER PRIMARY KEY, n TEXT NOT NULL UNIQUE); CREATE INDEX a_n ON a (n)',
+  "INSERT INTO a VALUES (1, 'x'); SELECT * FROM a WHERE n = 'x'",
+  COLUMNS_SQL,
+];
+
+/**
+ * Runs the engine's first statements (`AQUECIMENTO`) ahead of the app's. The browser compiles an
+ * engine's functions only when they are first called: left to the first query or the open's
+ * checks, all of that would run in one task (a quarter of a second on a slow phone). They run on a
+ * thread of its own where one can share the engine's compiled module, else here in short tasks.
+ * Only ever an aid: a failure here changes nothing.
+ */
+async function aquecer(SQL: SqlJsStatic, log: (...values: unknown[]) => void): Promise<void> {
+  const modulo = modulosDosMotores.get(SQL);
+  if (modulo) {
+    if (await aquecerAParte(modulo)) return;
+    log('warm-up thread unavailable: warming the engine up here');
+  }
   let db: Database | undefined;
   try {
     // Slices of 8 ms: on a fast machine the steps share two or three tasks, on a slow phone each
     // has its own.
     await emFatias(
-      [
-        () => (db = new SQL.Database()),
-        // The parser and the code generator: the largest single step.
-        () => db!.prepare('SELECT 1').free(),
-        () =>
-          db!.exec(
-            'CREATE TABLE a (id INTEGER PRIMARY KEY, n TEXT NOT NULL UNIQUE); CREATE INDEX a_n ON a (n)',
-          ),
-        () => db!.exec("INSERT INTO a VALUES (1, 'x'); SELECT * FROM a WHERE n = 'x'"),
-        () => db!.exec(COLUMNS_SQL),
-      ],
+      [() => (db = new SQL.Database()), ...AQUECIMENTO.map((sql) => () => void db!.exec(sql))],
       8,
     );
   } catch {
@@ -95,6 +103,35 @@ async function aquecer(SQL: SqlJsStatic): Promise<void> {
   } finally {
     db?.close();
   }
+}
+
+/** Long enough for the helper's own code to come over a slow line; a helper never heard from is given up. */
+const PRAZO_DO_AJUDANTE_MS = 10_000;
+
+/**
+ * Runs `AQUECIMENTO` on a thread of its own, over `modulo`: a module handed to another thread
+ * shares its compiled code, so what compiles there is compiled here too, without holding the
+ * page. True once done; false where that thread cannot run it (no workers, its code out of reach).
+ */
+export function aquecerAParte(modulo: WebAssembly.Module): Promise<boolean> {
+  return new Promise((feito) => {
+    let ajudante: Worker;
+    try {
+      ajudante = new Worker(new URL('./aquecedor.ts', import.meta.url), { type: 'module' });
+    } catch {
+      feito(false);
+      return;
+    }
+    const fim = (ok: boolean) => {
+      clearTimeout(prazo);
+      ajudante.terminate();
+      feito(ok);
+    };
+    const prazo = setTimeout(() => fim(false), PRAZO_DO_AJUDANTE_MS);
+    ajudante.onmessage = ({ data }: MessageEvent<unknown>) => fim(data === true);
+    ajudante.onerror = () => fim(false);
+    ajudante.postMessage(modulo);
+  });
 }
 
 /**
@@ -234,7 +271,7 @@ export async function openDatabase(
   await preparada;
   // The engine's query code compiles now, in short tasks, so that the first query (the subjects,
   // a tap away) does not stall the screen that asks; a bank that must be checked waits for it.
-  const aquecido = aquecer(SQL);
+  const aquecido = aquecer(SQL, log);
   const abrir = async (bytes: Uint8Array, leitura: Leitura) => {
     if (!leitura.proven) await aquecido;
     return openBank(SQL, bytes, leitura);

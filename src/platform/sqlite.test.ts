@@ -5,6 +5,7 @@ import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { IndexedDbWorkingCopies } from './working-copies';
 import { SqlFailure } from './sql-failure';
 import { SCHEMA, sqliteBytes } from '../testing/fixture-bank';
+import { aquecerAParte } from './bank-open';
 
 let dbCounter = 0;
 
@@ -170,6 +171,13 @@ describe('SqliteDatabase failures are told in Portuguese', () => {
     const db = new SQL.Database();
     expect(db.exec('SELECT 6 * 7')[0].values).toEqual([[42]]);
     db.close();
+  });
+
+  test('the first statements run on a thread of their own over the compiled engine, and it says when it cannot', async () => {
+    expect(await aquecerAParte(await compileSqlJs(wasmUrl))).toBe(true);
+    // A fresh thread sets the engine up over this module, which fails as it is taken in.
+    const vazio = await WebAssembly.compile(new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]));
+    expect(await aquecerAParte(vazio)).toBe(false);
   });
 
   test('an engine that cannot make a scratch database still opens the bank: the warm-up is only an aid', async () => {

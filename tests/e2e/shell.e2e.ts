@@ -327,3 +327,20 @@ test('the browser back returns to the screen below, in step with the header back
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test("the engine's first statements run on a thread of their own, which ends once they have", async ({
+  page,
+}) => {
+  const notes: string[] = [];
+  page.on('console', (message) => notes.push(message.text()));
+  const started = page.waitForEvent('worker', (worker) =>
+    /\/assets\/aquecedor-[\w-]{8}\.js$/.test(worker.url()),
+  );
+  await page.goto('./');
+  const worker = await started;
+  await new Promise((ended) => worker.once('close', ended));
+  await openMenuEntry(page, 'Simulado');
+  await expect(page.locator('simulado-page ion-checkbox').first()).toBeVisible();
+  // Had it not run them, the page would have said so and run them itself.
+  expect(notes.filter((note) => /warm/.test(note))).toEqual([]);
+});
