@@ -141,13 +141,18 @@ export function aquecerAParte(modulo: WebAssembly.Module): Promise<boolean> {
  * never runs in the same task. Only ever an aid.
  */
 async function prepararAbertura(SQL: SqlJsStatic): Promise<void> {
-  await new Promise<void>((proxima) => logoEmSeguida(proxima));
+  const proximaTarefa = () => new Promise<void>((proxima) => logoEmSeguida(proxima));
+  await proximaTarefa();
+  let db: Database | undefined;
   try {
-    new SQL.Database().close();
+    db = new SQL.Database();
   } catch {
     // The bank's open then compiles it, as it always could.
   }
-  await new Promise<void>((proxima) => logoEmSeguida(proxima));
+  // Closing compiles code of its own: a task apart.
+  await proximaTarefa();
+  db?.close();
+  await proximaTarefa();
 }
 
 /**
