@@ -13,7 +13,7 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './theme/variables.css';
 import './shell/app-root.css';
 import { downloadsDoBanco } from './downloads-do-banco';
-import { depoisDoPrimeiroQuadro, depoisDoQuadro } from './common/agendar';
+import { depoisDoPrimeiroQuadro } from './common/agendar';
 
 // The app's stylesheet loads as print so as not to hold back the first paint; on once loaded (an
 // inline handler would break the page's policy).
@@ -28,6 +28,3 @@ depoisDoPrimeiroQuadro(() => {
   if (import.meta.env.MODE !== 'android') downloadsDoBanco();
   import('./main').catch((error: unknown) => console.error('[sinvola] the app did not load', error));
 });
-
-// The new-release notice's code, after the first paint and outside what start-up fetches.
-depoisDoQuadro(() => void import('./screens/home/aviso-atualizacao').catch(() => undefined));

@@ -186,6 +186,8 @@ addEventListener('online', tentarAprendizado);
 // Once the bank is open, fetch the other screens' code so that taps open them at once: one at a
 // time, each when the browser is idle, so that no one task runs them all.
 const preload = async () => {
+  // The new-release notice's code: a release waiting since the last visit is told once it is in.
+  void import('./screens/home/aviso-atualizacao').catch(() => undefined);
   tentarAprendizado();
   // From now on, not before: on a slow line the first try must not share it with the bank.
   root.addEventListener('ionNavDidChange', tentarAprendizado);
