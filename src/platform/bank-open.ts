@@ -130,7 +130,12 @@ export function aquecerAParte(modulo: WebAssembly.Module): Promise<boolean> {
     const prazo = setTimeout(() => fim(false), PRAZO_DO_AJUDANTE_MS);
     ajudante.onmessage = ({ data }: MessageEvent<unknown>) => fim(data === true);
     ajudante.onerror = () => fim(false);
-    ajudante.postMessage(modulo);
+    try {
+      ajudante.postMessage(modulo);
+    } catch {
+      // A module that cannot be handed over.
+      fim(false);
+    }
   });
 }
 
@@ -151,7 +156,11 @@ async function prepararAbertura(SQL: SqlJsStatic): Promise<void> {
   }
   // Closing compiles code of its own: a task apart.
   await proximaTarefa();
-  db?.close();
+  try {
+    db?.close();
+  } catch {
+    // Nothing to keep: the scratch database held nothing.
+  }
   await proximaTarefa();
 }
 
@@ -209,7 +218,7 @@ export async function openDatabase(
   const engine = engineLoading.catch((error: unknown) => {
     throw falha('ENGINE_UNAVAILABLE', error);
   });
-  const preparada = engine.then(prepararAbertura, () => undefined);
+  const preparada = engine.then(prepararAbertura).catch(() => undefined);
 
   /**
    * Whether the bytes are the packaged bank's: `proven` when their digest is the packaged bank's,
@@ -274,8 +283,9 @@ export async function openDatabase(
     : saved;
   const [SQL, winner] = await Promise.all([engine, first]);
   await preparada;
-  // The engine's query code compiles now, in short tasks, so that the first query (the subjects,
-  // a tap away) does not stall the screen that asks; a bank that must be checked waits for it.
+  // The engine's query code compiles now, on a thread of its own or in short tasks, so that the
+  // first query (the subjects, a tap away) does not stall the screen that asks; a bank that must be
+  // checked waits for it.
   const aquecido = aquecer(SQL, log);
   const abrir = async (bytes: Uint8Array, leitura: Leitura) => {
     if (!leitura.proven) await aquecido;
