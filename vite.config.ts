@@ -218,6 +218,15 @@ export default defineConfig({
     // Which chunk imports which (dist/.vite/manifest.json): the benchmark reads it to know what a
     // screen needs. A dotfolder, so the offline worker leaves it out.
     manifest: true,
+    // What the start-up code itself imports later (Ionic's later elements, the menu's, the stack's
+    // gesture, the bank's open) loads while the page is starting: a link in the page for each of its
+    // chunks costs the page more at that moment (one to three milliseconds each on a slow phone, a
+    // dozen in all) than fetching them as each import names them. Screens load through their own
+    // loader, as before.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) =>
+        /(^|\/)arranque-[\w-]+\.js$/.test(hostId) ? [] : deps,
+    },
     rolldownOptions: {
       output: {
         // The loader of later code keeps one name from release to release (see src/carregadores.ts);
