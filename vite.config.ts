@@ -190,8 +190,35 @@ const criticalPath: Plugin = {
   },
 };
 
+// Chunks that run most of their code as the app starts: the page's script, the start-up chunk,
+// the engine's loader, the bank's open and Ionic's later elements. V8 compiles a file so marked
+// while it downloads, off the page's thread, instead of function by function on it at first call
+// (Chromium 136 on; elsewhere it is a comment). Added last, after minifying, as the file's first
+// line; its source map moves down that line.
+const STARTING_CHUNKS = /^(index|arranque|sql-wasm-browser|bank-open|ionic-later|ionic-menu)$/;
+const compiledWhileFetched: Plugin = {
+  name: 'compiled-while-fetched',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    // After Vite's own additions to the top of a chunk.
+    order: 'post',
+    handler(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !STARTING_CHUNKS.test(file.name)) continue;
+        const map = bundle[`${file.fileName}.map`];
+        if (map?.type !== 'asset') this.error(`${file.fileName}: no source map to move down a line`);
+        file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        const parsed = JSON.parse(String(map.source)) as { mappings: string };
+        map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+      }
+    },
+  },
+};
+
 export default defineConfig({
   plugins: [
+    compiledWhileFetched,
     packagedBankChecked,
     homeInThePage,
     homeLiveInThePage,
