@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { homeMarkup } from './src/screens/home/home-markup';
 import { build as bundle } from 'rolldown';
 import { pagePolicy, PAGE_POLICY, securityHeadersOfSite } from './tools/security-headers.mjs';
+import { BANK_CODE } from './tools/budget.mjs';
 import { conferirBanco } from './src/platform/bank-open';
 import { SqlFailure } from './src/platform/sql-failure';
 
@@ -168,10 +169,12 @@ const startUpModules: Plugin = {
 };
 
 // The code on the bank's critical path, asked for from the page's first bytes: the SQLite engine's
-// loader and the code that opens the bank (small, and fetched, not run). The engine's WebAssembly
-// and the bank are large: the page's script asks for them once the home screen is on screen. Asked
-// for sooner, even at low priority, they count against the largest paint on a slow line
-// (Lighthouse: 5.1 s instead of 1.2).
+// loader and the code that opens the bank (`BANK_CODE`: small, and not run before the home screen,
+// so the budget reports them with the bank). As module preloads they also compile as they arrive,
+// off the page's thread (see compiled-while-fetched); a plain preload left that to the import, on
+// it: about 20 ms at 4x slower CPU. The engine's WebAssembly and the bank are large: the page's
+// script asks for them once the home screen is on screen. Asked for sooner, even at low priority,
+// they count against the largest paint on a slow line (Lighthouse: 5.1 s instead of 1.2).
 const criticalPath: Plugin = {
   name: 'critical-path-preloads',
   apply: 'build',
@@ -180,10 +183,10 @@ const criticalPath: Plugin = {
     handler: (_page, context) =>
       Object.values(context.bundle ?? {})
         .map((file) => file.fileName)
-        .filter((name) => /^assets\/(sql-wasm-browser|sql-wasm|bank-open)-[\w-]{8}\.js$/.test(name))
+        .filter((name) => BANK_CODE.test(name))
         .map((file) => ({
           tag: 'link',
-          attrs: { rel: 'preload', href: `./${file}`, as: 'script', crossorigin: '' },
+          attrs: { rel: 'modulepreload', href: `./${file}`, crossorigin: '' },
           // After the start-up script, which the home screen needs first.
           injectTo: 'head' as const,
         })),

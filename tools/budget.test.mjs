@@ -54,3 +54,21 @@ test("the page's inline script counts against the budget with the files it names
   assert.equal(code, 1);
   assert.match(out, /the largest pieces: index\.html, inline script \d+\.\d kB, assets\/index-abc\.js/);
 });
+
+test("the bank's own code, named by the page to download early, is reported apart, not counted", () => {
+  const dist = site(20);
+  const bankCode = randomBytes(60 * 1024).toString('base64');
+  writeFileSync(join(dist, 'assets', 'bank-open-abcd1234.js'), bankCode);
+  writeFileSync(join(dist, 'assets', 'sql-wasm-browser-abcd1234.js'), bankCode);
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<script type="module" src="./assets/index-abc.js"></script>' +
+      '<link rel="modulepreload" href="./assets/bank-open-abcd1234.js">' +
+      '<link rel="modulepreload" href="./assets/sql-wasm-browser-abcd1234.js">',
+  );
+  const { code, out } = budget(dist);
+  assert.equal(code, 0);
+  assert.doesNotMatch(out, / {2}assets\/(bank-open|sql-wasm-browser)/);
+  assert.match(out, /the bank's code \(gzip\): (\d+)\.\d kB/);
+  assert.ok(Number(/the bank's code \(gzip\): (\d+)/.exec(out)[1]) > 80);
+});
