@@ -4,7 +4,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { compileSqlJs, DATABASE_NAME, loadSqlJs, startPackagedDownload } from './platform/bank-downloads';
 import type { PackagedRequest } from './platform/sqlite-options';
-import { logoEmSeguida } from './common/agendar';
+import { proximaTarefa } from './common/agendar';
 
 interface DownloadsDoBanco {
   /** The engine, set up over its WebAssembly once that has compiled. */
@@ -16,7 +16,7 @@ interface DownloadsDoBanco {
 function motor(): Promise<SqlJsStatic> {
   const compilado = compileSqlJs();
   // The engine's loader compiles as it is imported: a task apart from starting the downloads.
-  const pronto = new Promise<void>((proxima) => logoEmSeguida(proxima)).then(() => loadSqlJs(compilado));
+  const pronto = proximaTarefa().then(() => loadSqlJs(compilado));
   pronto.catch(() => undefined); // told by the open, which needs it
   return pronto;
 }

@@ -76,6 +76,11 @@ export function logoEmSeguida(fn: () => void): void {
   else setTimeout(fn);
 }
 
+/** Settles in a task of its own, ahead of those already waiting where the browser can rank them. */
+export function proximaTarefa(): Promise<void> {
+  return new Promise((proxima) => logoEmSeguida(proxima));
+}
+
 /**
  * Runs `fns` in order, in tasks of their own, as many to a task as fit in `fatia` ms: once a task
  * has run that long, the next step waits for a task of its own, ahead of those already waiting
@@ -86,7 +91,7 @@ export async function emFatias(fns: readonly (() => void)[], fatia = 16): Promis
   let inicio = -Infinity;
   for (const fn of fns) {
     if (performance.now() - inicio >= fatia) {
-      await new Promise<void>((proxima) => logoEmSeguida(proxima));
+      await proximaTarefa();
       inicio = performance.now();
     }
     fn();

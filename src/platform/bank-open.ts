@@ -2,7 +2,7 @@
 // build packaged, else from the packaged file, checked before it is used or kept. Loaded with the
 // SQLite engine, after the first screen.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { emFatias, logoEmSeguida } from '../common/agendar';
+import { emFatias, proximaTarefa } from '../common/agendar';
 import { modulosDosMotores } from './engine-modules';
 import { SqlFailure } from './sql-failure';
 import type { PackagedRequest, SqliteDatabaseOptions } from './sqlite-options';
@@ -146,7 +146,6 @@ export function aquecerAParte(modulo: WebAssembly.Module): Promise<boolean> {
  * never runs in the same task. Only ever an aid.
  */
 async function prepararAbertura(SQL: SqlJsStatic): Promise<void> {
-  const proximaTarefa = () => new Promise<void>((proxima) => logoEmSeguida(proxima));
   await proximaTarefa();
   let db: Database | undefined;
   try {

@@ -123,11 +123,11 @@ export class AppRoot extends LitElement {
   @state() private menuDesenhado = false;
 
   protected override firstUpdated(): void {
-    logoEmSeguida(() => (this.pilhaDesenhada = true));
-  }
-
-  protected override updated(): void {
-    if (this.pilhaDesenhada && !this.menuDesenhado) logoEmSeguida(() => (this.menuDesenhado = true));
+    logoEmSeguida(() => {
+      this.pilhaDesenhada = true;
+      // The stack renders before this task ends; the menu comes in the next.
+      logoEmSeguida(() => (this.menuDesenhado = true));
+    });
   }
 
   /** Hands the screens the score history once its code is in. */
